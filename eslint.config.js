@@ -1,0 +1,52 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/*.json', 'dist/*', 'web-build/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*', 'coverage/*', '.data/*'],
+  },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*/**'], message: 'Import across folders through the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '.ci/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Platform modules may only be imported by their adapters.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-file-system',
+            'expo-secure-store',
+            'expo-sharing',
+            'expo-device',
+            'expo-application',
+            'expo-camera',
+            'expo-sqlite/kv-store',
+            'idb-keyval',
+            '@react-native-community/netinfo',
+            '@react-native-community/datetimepicker',
+          ].map((name) => ({ name, message: 'Use the adapter in src/platform.' })),
+          patterns: [{ group: ['../*/**'], message: 'Import across folders through the @/ alias.' }],
+        },
+      ],
+    },
+  },
+]);

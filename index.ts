@@ -1,0 +1,14 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from '@/app/App';
+import { APP_NAME } from '@/app/appName';
+import { installDebugHooks } from '@/app/debugHooks';
+import { installGlobalHandlers } from '@/app/globalHandlers';
+
+installGlobalHandlers();
+installDebugHooks();
+
+AppRegistry.registerComponent(APP_NAME.name, () => App);
+// Expo's native host and its web page start the component registered as "main".
+registerRootComponent(App);

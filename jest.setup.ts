@@ -1,0 +1,15 @@
+// Adapters of platform services that Node cannot run are replaced by in-memory ones
+// that tests can read back and make fail.
+jest.mock('@/platform/files', () => ({ files: jest.requireActual('@/platform/files/memory').memoryFiles }));
+jest.mock('@/platform/appState', () => ({ appState: jest.requireActual('@/platform/appState/memory').memoryAppState }));
+jest.mock('@/platform/network', () => ({ network: jest.requireActual('@/platform/network/memory').memoryNetwork }));
+jest.mock('@/platform/crashHooks', () => ({
+  crashHooks: jest.requireActual('@/platform/crashHooks/memory').memoryCrashHooks,
+}));
+jest.mock('@/platform/appInfo', () => ({ appInfoSource: jest.requireActual('@/platform/appInfo/memory').memoryAppInfo }));
+jest.mock('@/platform/deviceInfo', () => ({
+  deviceInfo: jest.requireActual('@/platform/deviceInfo/memory').memoryDeviceInfo,
+}));
+jest.mock('@/platform/hardwareScanner', () => ({
+  hardwareScanner: jest.requireActual('@/platform/hardwareScanner/memory').memoryHardwareScanner,
+}));

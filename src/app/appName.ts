@@ -1,0 +1,1 @@
+export const APP_NAME = { name: 'InventoryApp', displayName: 'InventoryApp' } as const;

@@ -1,0 +1,4 @@
+// Route parameters of the root stack; the screens of later steps add theirs here.
+export type RootStackParamList = {
+  Resolve: undefined;
+};

@@ -1,0 +1,118 @@
+// Masks secrets and bounds the size of log data before it is written.
+
+const MAX_DEPTH = 3;
+const MAX_ENTRIES = 20;
+const MAX_TEXT = 500;
+const UNCUT_FIELDS = new Set(['stack', 'componentStack']);
+
+const SENSITIVE_NAME =
+  /(token|authorization|auth|password|passwd|pwd|secret|api[-_]?key|jwt|cookie|credential|e[-_]?mail|email|username|access|refresh)/i;
+
+const TEXT_PATTERNS: readonly [RegExp, string][] = [
+  [/\bBearer\s+\S+/gi, 'Bearer [REDACTED]'],
+  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, '[JWT]'],
+  [/\b[\w.+-]+@[\w-]+\.[\w.-]+\b/g, '[EMAIL]'],
+];
+
+export type Sanitized = null | boolean | number | string | undefined | Sanitized[] | { [key: string]: Sanitized };
+
+export interface SerializedError {
+  name?: string;
+  message?: string;
+  stack?: string;
+}
+
+export function isSensitiveName(name: string): boolean {
+  return SENSITIVE_NAME.test(name);
+}
+
+function maskText(text: string, spareLength: boolean): string {
+  let out = text;
+  for (const [pattern, replacement] of TEXT_PATTERNS) out = out.replace(pattern, replacement);
+  if (!spareLength && out.length > MAX_TEXT) {
+    out = `${out.slice(0, MAX_TEXT)}…[+${out.length - MAX_TEXT}]`;
+  }
+  return out;
+}
+
+function isErrorObject(value: object): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+}
+
+function ownText(error: object, field: 'name' | 'message' | 'stack'): string | undefined {
+  try {
+    const value = (error as Record<string, unknown>)[field];
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'string' ? value : String(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** {name, message, stack} of any failure; fields it lacks stay absent. */
+export function serializeError(error: unknown): SerializedError {
+  if (error === null || error === undefined) return { name: undefined, message: undefined, stack: undefined };
+  if (typeof error !== 'object' && typeof error !== 'function') {
+    return { name: undefined, message: String(error), stack: undefined };
+  }
+  return { name: ownText(error, 'name'), message: ownText(error, 'message'), stack: ownText(error, 'stack') };
+}
+
+/** The masked, bounded copy of any value; it shares nothing with its input. */
+export function sanitize(value: unknown, depth = 0, spareLength = false): Sanitized {
+  if (value === undefined || value === null || typeof value === 'boolean' || typeof value === 'number') {
+    return value;
+  }
+  if (typeof value === 'string') return maskText(value, spareLength);
+  if (typeof value === 'function') return '[function]';
+  if (typeof value === 'symbol') return '[symbol]';
+  if (typeof value === 'bigint') return `${value.toString()}n`;
+  if (depth >= MAX_DEPTH) return '[depth]';
+  if (Array.isArray(value)) return sanitizeList(value, depth);
+  if (isErrorObject(value)) return sanitize(serializeError(value), depth, false);
+  return sanitizeRecord(value as Record<string, unknown>, depth);
+}
+
+function sanitizeList(list: unknown[], depth: number): Sanitized {
+  const out: Sanitized[] = [];
+  let length: number;
+  try {
+    length = list.length;
+  } catch {
+    return '[unreadable]';
+  }
+  for (let i = 0; i < Math.min(length, MAX_ENTRIES); i += 1) {
+    try {
+      out.push(sanitize(list[i], depth + 1, false));
+    } catch {
+      out.push('[threw]');
+    }
+  }
+  if (length > MAX_ENTRIES) out.push(`[+${length - MAX_ENTRIES} more]`);
+  return out;
+}
+
+function sanitizeRecord(record: Record<string, unknown>, depth: number): Sanitized {
+  let names: string[];
+  try {
+    names = Object.keys(record);
+  } catch {
+    return '[unreadable]';
+  }
+  const out: { [key: string]: Sanitized } = {};
+  for (const name of names.slice(0, MAX_ENTRIES)) {
+    if (isSensitiveName(name)) {
+      out[name] = '[REDACTED]';
+      continue;
+    }
+    let field: unknown;
+    try {
+      field = record[name];
+    } catch {
+      out[name] = '[threw]';
+      continue;
+    }
+    out[name] = sanitize(field, depth + 1, UNCUT_FIELDS.has(name));
+  }
+  return out;
+}

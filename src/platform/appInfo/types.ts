@@ -1,0 +1,6 @@
+/** Facts of the installed package; each may be unknown (null). */
+export interface AppInfoAdapter {
+  versionName(): string | null;
+  versionCode(): string | null;
+  packageName(): string | null;
+}

@@ -1,0 +1,5 @@
+import type { HardwareScannerAdapter } from './types';
+
+export const memoryHardwareScanner = {
+  getScanner: (): unknown => 'none',
+} satisfies HardwareScannerAdapter;

@@ -1,0 +1,30 @@
+import type { NetState, NetworkAdapter } from './types';
+
+export const ONLINE: NetState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
+export const OFFLINE: NetState = { isConnected: false, isInternetReachable: false, type: 'none' };
+
+export function createMemoryNetwork(initial: NetState = ONLINE) {
+  let state = initial;
+  const listeners = new Set<(s: NetState) => void>();
+  return {
+    subscribe(listener: (s: NetState) => void) {
+      listeners.add(listener);
+      listener(state);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    fetch: async () => state,
+    emit(next: NetState) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    current: () => state,
+    reset(next: NetState = ONLINE) {
+      state = next;
+      listeners.clear();
+    },
+  } satisfies NetworkAdapter & Record<string, unknown>;
+}
+
+export const memoryNetwork = createMemoryNetwork();
