@@ -13,3 +13,5 @@ jest.mock('@/platform/deviceInfo', () => ({
 jest.mock('@/platform/hardwareScanner', () => ({
   hardwareScanner: jest.requireActual('@/platform/hardwareScanner/memory').memoryHardwareScanner,
 }));
+// Native view modules: safe-area insets come from the library's own test double.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

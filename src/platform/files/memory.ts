@@ -9,13 +9,15 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
   const fileMap = new Map<string, string>();
   const dirs = new Set<string>(['/']);
   const failures = new Map<Operation, { error: Error; times: number }>();
+  const stalled = new Set<Operation>();
   const calls: { op: Operation; path: string }[] = [];
 
   const norm = (p: string) => (p.length > 1 && p.endsWith('/') ? p.slice(0, -1) : p);
   const parentOf = (p: string) => norm(p).slice(0, Math.max(1, norm(p).lastIndexOf('/')));
 
-  function enter(op: Operation, path: string) {
+  async function enter(op: Operation, path: string) {
     calls.push({ op, path });
+    if (stalled.has(op)) await new Promise<never>(() => undefined);
     const failure = failures.get(op);
     if (!failure) return;
     if (failure.times !== Infinity) failure.times -= 1;
@@ -42,35 +44,35 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
     cacheDirectory: options.cacheDirectory ?? '/cache',
     externalDirectory: options.externalDirectory === undefined ? '/external' : options.externalDirectory,
     async mkdir(path: string) {
-      enter('mkdir', path);
+      await enter('mkdir', path);
       addDirs(path);
     },
     async exists(path: string) {
-      enter('exists', path);
+      await enter('exists', path);
       return fileMap.has(norm(path)) || dirs.has(norm(path));
     },
     async size(path: string) {
-      enter('size', path);
+      await enter('size', path);
       return encoder.encode(needFile(path)).length;
     },
     async append(path: string, text: string) {
-      enter('append', path);
+      await enter('append', path);
       needParent(path);
       fileMap.set(norm(path), (fileMap.get(norm(path)) ?? '') + text);
     },
     async readText(path: string) {
-      enter('readText', path);
+      await enter('readText', path);
       return needFile(path);
     },
     async move(from: string, to: string) {
-      enter('move', from);
+      await enter('move', from);
       const text = needFile(from);
       needParent(to);
       fileMap.delete(norm(from));
       fileMap.set(norm(to), text);
     },
     async delete(path: string) {
-      enter('delete', path);
+      await enter('delete', path);
       const p = norm(path);
       if (fileMap.delete(p)) return;
       if (!dirs.has(p)) throw new Error(`ENOENT: no such file ${path}`);
@@ -78,13 +80,13 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
       for (const dir of [...dirs]) if (dir === p || dir.startsWith(`${p}/`)) dirs.delete(dir);
     },
     async copy(from: string, to: string) {
-      enter('copy', from);
+      await enter('copy', from);
       const text = needFile(from);
       needParent(to);
       fileMap.set(norm(to), text);
     },
     async list(path: string) {
-      enter('list', path);
+      await enter('list', path);
       const p = norm(path);
       if (!dirs.has(p)) throw new Error(`ENOENT: no such directory ${path}`);
       const names = new Set<string>();
@@ -100,8 +102,13 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
     fail(op: Operation, times = 1, error = new Error(`${op} failed`)) {
       failures.set(op, { error, times });
     },
+    /** Makes every later call of `op` hang without settling (until `heal`). */
+    stall(op: Operation) {
+      stalled.add(op);
+    },
     heal() {
       failures.clear();
+      stalled.clear();
     },
     readFile: (path: string) => fileMap.get(norm(path)),
     writeFile(path: string, text: string) {
@@ -118,6 +125,7 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
       dirs.clear();
       dirs.add('/');
       failures.clear();
+      stalled.clear();
       calls.length = 0;
       adapter.externalDirectory = options.externalDirectory === undefined ? '/external' : options.externalDirectory;
     },
