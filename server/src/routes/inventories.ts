@@ -1,0 +1,185 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { unitAccess } from '../auth';
+import { isCalendarDate } from '../dates';
+import type { Db, DocumentListRow, ItemRow } from '../db';
+import type { AnswerForm } from '../settings';
+import { date, dbName, documentEntry, errorResponses, headerIdParams, inventoriesRecord, itemEntry } from './schemas';
+
+const NEW_DOCUMENT = -1;
+// Enough for the largest shop; a longer list of refusals would not help anyone read them.
+const MAX_MESSAGES = 25;
+
+const toDocumentEntry = (d: DocumentListRow) => ({
+  header_id: d.header_id,
+  id: d.number,
+  date: d.date,
+  type: d.type,
+  created_by: d.created_by_name,
+  updated_at: d.updated_at,
+  counted: d.counted,
+});
+
+function toItem(row: ItemRow) {
+  const { unit_id: _unit, nc_price, ...item } = row;
+  return nc_price === null ? item : { ...item, nc_price };
+}
+
+function badDate(reply: FastifyReply, field: string, value: string, status: 400 | 422) {
+  return reply.code(status).send({ error: { [field]: [`${value} is not a calendar date.`] } });
+}
+
+interface SaveBody {
+  db: string;
+  type: 30 | -30;
+  date: string;
+  items: { item_id: number | string; total: number; nc_price?: number | null }[];
+}
+
+const saveSchema = {
+  params: headerIdParams,
+  body: {
+    type: 'object',
+    required: ['db', 'type', 'date', 'items'],
+    properties: {
+      db: dbName,
+      type: { type: 'integer', enum: [30, -30] },
+      date,
+      items: {
+        type: 'array',
+        maxItems: 500_000,
+        items: {
+          type: 'object',
+          required: ['item_id', 'total'],
+          properties: {
+            item_id: { type: ['integer', 'string'] },
+            total: { type: 'number' },
+            nc_price: { type: ['number', 'null'] },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/** Messages for lines the back office refuses: unknown or repeated articles, prices it cannot book. */
+function refusedLines(items: SaveBody['items'], known: Set<number>): string[] {
+  const messages: string[] = [];
+  const seen = new Set<number>();
+  items.forEach((line, index) => {
+    const id = Number(line.item_id);
+    if (!Number.isInteger(id) || !known.has(id)) messages.push(`Line ${index + 1}: article ${line.item_id} does not exist.`);
+    else if (seen.has(id)) messages.push(`Line ${index + 1}: article ${id} is counted twice.`);
+    else if (typeof line.nc_price !== 'number' || line.nc_price < 0) {
+      messages.push(`Line ${index + 1}: article ${id} has no valid purchase price.`);
+    }
+    seen.add(id);
+  });
+  if (messages.length <= MAX_MESSAGES) return messages;
+  return [...messages.slice(0, MAX_MESSAGES), `And ${messages.length - MAX_MESSAGES} more.`];
+}
+
+export function inventoryRoutes(
+  app: FastifyInstance,
+  db: Db,
+  form: AnswerForm,
+  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+) {
+  app.get(
+    '/v2/inventories',
+    {
+      preHandler: authenticate,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['db', 'date_from', 'date_to'],
+          properties: { db: dbName, date_from: date, date_to: date },
+        },
+        response: { ...errorResponses, 200: form === 'list' ? { type: 'array', items: documentEntry } : inventoriesRecord },
+      },
+    },
+    async (request, reply) => {
+      const q = request.query as { db: string; date_from: string; date_to: string };
+      if (!isCalendarDate(q.date_from)) return badDate(reply, 'date_from', q.date_from, 400);
+      if (!isCalendarDate(q.date_to)) return badDate(reply, 'date_to', q.date_to, 400);
+      const unit = unitAccess(db, request, reply, q.db, 'can_read');
+      if (!unit) return reply;
+      const inventories = db.s.documentsInRange.all(unit.id, q.date_from, q.date_to).map(toDocumentEntry);
+      if (form === 'list') return inventories;
+      return {
+        inventories,
+        inventory_lock_date: unit.inventory_lock_date,
+        stock_locking_date: unit.stock_locking_date,
+        permissions: { can_read: unit.can_read === 1, can_create: unit.can_create === 1, can_update: unit.can_update === 1 },
+      };
+    },
+  );
+
+  app.get(
+    '/v2/inventories/:header_id',
+    {
+      preHandler: authenticate,
+      schema: {
+        params: headerIdParams,
+        querystring: { type: 'object', required: ['db'], properties: { db: dbName, date } },
+        response: { ...errorResponses, 200: { type: 'array', items: itemEntry } },
+      },
+    },
+    async (request, reply) => {
+      const { header_id: headerId } = request.params as { header_id: number };
+      const q = request.query as { db: string; date?: string };
+      if (q.date !== undefined && !isCalendarDate(q.date)) return badDate(reply, 'date', q.date, 400);
+      const unit = unitAccess(db, request, reply, q.db, 'can_read');
+      if (!unit) return reply;
+      if (headerId === NEW_DOCUMENT) return db.s.itemsOfUnit.all(unit.id).map(toItem);
+      if (!db.s.documentInUnit.get(headerId, unit.id)) return reply.code(404).send({ error: 'The document does not exist.' });
+      return db.s.itemsOfDocument.all(headerId, unit.id).map(toItem);
+    },
+  );
+
+  const save = db.sqlite.transaction(
+    (unitId: number, userId: number, headerId: number, body: SaveBody): { header_id: number; id: number } => {
+      const now = new Date().toISOString();
+      let id: number;
+      if (headerId === NEW_DOCUMENT) {
+        id = db.s.nextNumber.get(unitId)!.next;
+        headerId = Number(db.s.insertDocument.run(unitId, id, body.date, body.type, userId, userId, now).lastInsertRowid);
+      } else {
+        id = db.s.documentInUnit.get(headerId, unitId)!.number;
+        db.s.updateDocument.run(body.date, body.type, userId, now, headerId);
+        db.s.deleteLines.run(headerId);
+      }
+      for (const line of body.items) db.s.insertLine.run(headerId, Number(line.item_id), line.total, line.nc_price!);
+      return { header_id: headerId, id };
+    },
+  );
+
+  app.post('/v2/inventories/:header_id', { preHandler: authenticate, schema: saveSchema }, async (request, reply) => {
+    const { header_id: headerId } = request.params as { header_id: number };
+    const body = request.body as SaveBody;
+    if (!isCalendarDate(body.date)) return badDate(reply, 'date', body.date, 422);
+    const isNew = headerId === NEW_DOCUMENT;
+    const unit = unitAccess(db, request, reply, body.db, isNew ? 'can_create' : 'can_update');
+    if (!unit) return reply;
+    const existing = isNew ? undefined : db.s.documentInUnit.get(headerId, unit.id);
+    if (!isNew && !existing) return reply.code(404).send({ error: 'The document does not exist.' });
+
+    // A new document is bound by the inventory lock, an existing one by the stock lock.
+    const lock = isNew ? unit.inventory_lock_date : unit.stock_locking_date;
+    if (lock !== null) {
+      if (existing && existing.date <= lock) {
+        return reply.code(409).send({ error: { date: [`The document of ${existing.date} is locked (lock date ${lock}).`] } });
+      }
+      if (body.date <= lock) {
+        return reply.code(409).send({ error: { date: [`The date ${body.date} is on or before the lock date ${lock}.`] } });
+      }
+    }
+
+    const known = new Set(db.s.articleIdsOfUnit.all(unit.id).map((a) => a.item_id));
+    const refused = refusedLines(body.items, known);
+    if (refused.length > 0) return reply.code(422).send({ error: { items: refused } });
+
+    const saved = save(unit.id, request.user!.id, headerId, body);
+    return reply.code(isNew ? 201 : 200).send(saved);
+  });
+}

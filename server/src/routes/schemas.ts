@@ -1,0 +1,84 @@
+import { DATE_PATTERN } from '../dates';
+
+export const dbName = { type: 'string', minLength: 1, maxLength: 64 } as const;
+export const date = { type: 'string', pattern: DATE_PATTERN } as const;
+export const headerIdParams = {
+  type: 'object',
+  required: ['header_id'],
+  properties: { header_id: { type: 'integer' } },
+} as const;
+
+const permissions = {
+  type: 'object',
+  properties: { can_read: { type: 'boolean' }, can_create: { type: 'boolean' }, can_update: { type: 'boolean' } },
+} as const;
+
+export const unitEntry = {
+  type: 'object',
+  properties: {
+    database: { type: 'string' },
+    db_name: { type: 'string' },
+    pe_name: { type: 'string' },
+    pe_name_concat: { type: 'string' },
+    reg_pe_id: { type: ['string', 'null'] },
+    multi: { type: ['string', 'null'] },
+    inventory_permissions: permissions,
+  },
+} as const;
+
+export const companyEntry = {
+  type: 'object',
+  properties: {
+    registration_hash: { type: 'string' },
+    registration_id: { type: ['string', 'null'] },
+    cmp_name: { type: 'string' },
+  },
+} as const;
+
+export const documentEntry = {
+  type: 'object',
+  properties: {
+    header_id: { type: 'integer' },
+    id: { type: 'integer' },
+    date: { type: 'string' },
+    type: { type: 'integer' },
+    created_by: { type: 'string' },
+    updated_at: { type: 'string' },
+    counted: { type: 'integer' },
+  },
+} as const;
+
+export const inventoriesRecord = {
+  type: 'object',
+  properties: {
+    inventories: { type: 'array', items: documentEntry },
+    inventory_lock_date: { type: ['string', 'null'] },
+    stock_locking_date: { type: ['string', 'null'] },
+    permissions,
+  },
+} as const;
+
+export const itemEntry = {
+  type: 'object',
+  properties: {
+    item_id: { type: 'integer' },
+    item_name: { type: 'string' },
+    item_ean: { type: 'string' },
+    unit_type_name: { type: 'string' },
+    stock: { type: 'number' },
+    total: { type: ['number', 'null'] },
+    // a number, a text or absent: the back office does not clean its prices
+    nc_price: {},
+    item_status: { type: 'integer' },
+    material_id: { type: 'string' },
+    item_group_id: { type: 'integer' },
+    item_group_name: { type: 'string' },
+    neto_qty: { type: 'number' },
+    tara_qty: { type: 'number' },
+    bruto_qty: { type: 'number' },
+    accessories_qty: { type: 'number' },
+  },
+} as const;
+
+/** Every refusal carries `error`: a text, or field names with their messages. */
+export const errorResponses = { '4xx': { type: 'object', properties: { error: {} } } } as const;

@@ -1,0 +1,93 @@
+import { join } from 'node:path';
+
+export type AnswerForm = 'record' | 'list';
+export type ServerEnv = 'dev' | 'test' | 'prod';
+
+/** Everything the back office can be configured with; each has a default except the prod secret. */
+export interface Settings {
+  env: ServerEnv;
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  database: string;
+  jwtSecret: string;
+  tokenLifetimeSeconds: number;
+  /** Answer form of GET /business_units and GET /inventories. */
+  businessUnitsForm: AnswerForm;
+  inventoriesForm: AnswerForm;
+  /** Test faults and their control route; never in prod. */
+  faults: boolean;
+  /** Static web build served at "/" when the folder exists. */
+  webRoot: string | null;
+  /** Folder holding release.json and the installation package it names. */
+  releaseDir: string | null;
+  /** Password given to every seeded account. */
+  seedPassword: string;
+}
+
+export const DEV_JWT_SECRET = 'dev-only-secret-do-not-use-in-prod-3f9c1a';
+export const DEFAULT_SEED_PASSWORD = 'demo1234';
+const ROOT = join(__dirname, '..', '..');
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function form(value: string | undefined, name: string): AnswerForm {
+  if (value === undefined || value === '') return 'record';
+  if (value === 'record' || value === 'list') return value;
+  throw new SettingsError(`${name} must be "record" or "list", not "${value}"`);
+}
+
+function whole(value: string | undefined, name: string, fallback: number, min: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) throw new SettingsError(`${name} must be a whole number of at least ${min}`);
+  return n;
+}
+
+/** Settings from environment variables (BACKOFFICE_*), for the command line. */
+export function settingsFromEnv(vars: NodeJS.ProcessEnv = process.env): Partial<Settings> {
+  const env = vars.BACKOFFICE_ENV ?? 'dev';
+  if (env !== 'dev' && env !== 'test' && env !== 'prod') throw new SettingsError('BACKOFFICE_ENV must be dev, test or prod');
+  const both = vars.BACKOFFICE_ANSWER_FORM;
+  return {
+    env,
+    port: whole(vars.BACKOFFICE_PORT, 'BACKOFFICE_PORT', 4010, 0),
+    database: vars.BACKOFFICE_DB || join(ROOT, '.data', 'backoffice.sqlite'),
+    ...(vars.BACKOFFICE_JWT_SECRET ? { jwtSecret: vars.BACKOFFICE_JWT_SECRET } : {}),
+    tokenLifetimeSeconds: whole(vars.BACKOFFICE_TOKEN_LIFETIME, 'BACKOFFICE_TOKEN_LIFETIME', 8 * 3600, 1),
+    businessUnitsForm: form(vars.BACKOFFICE_UNITS_FORM || both, 'BACKOFFICE_UNITS_FORM'),
+    inventoriesForm: form(vars.BACKOFFICE_INVENTORIES_FORM || both, 'BACKOFFICE_INVENTORIES_FORM'),
+    faults: vars.BACKOFFICE_TEST_FAULTS === '1',
+    webRoot: vars.BACKOFFICE_WEB_ROOT || join(ROOT, 'dist'),
+    releaseDir: vars.BACKOFFICE_RELEASE_DIR || join(ROOT, '.data', 'release'),
+    seedPassword: vars.BACKOFFICE_SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
+  };
+}
+
+/** Fills the defaults and refuses combinations that are unsafe. */
+export function resolveSettings(given: Partial<Settings> = {}): Settings {
+  const env = given.env ?? 'dev';
+  if (env === 'prod' && !given.jwtSecret) {
+    throw new SettingsError('BACKOFFICE_JWT_SECRET must be set in prod');
+  }
+  if (env === 'prod' && given.faults) throw new SettingsError('test faults cannot be enabled in prod');
+  if (given.jwtSecret !== undefined && given.jwtSecret.length < 16) {
+    throw new SettingsError('the JWT secret must be at least 16 characters long');
+  }
+  return {
+    env,
+    host: '127.0.0.1',
+    port: given.port ?? 4010,
+    database: given.database ?? ':memory:',
+    jwtSecret: given.jwtSecret ?? DEV_JWT_SECRET,
+    tokenLifetimeSeconds: given.tokenLifetimeSeconds ?? 8 * 3600,
+    businessUnitsForm: given.businessUnitsForm ?? 'record',
+    inventoriesForm: given.inventoriesForm ?? 'record',
+    faults: given.faults ?? false,
+    webRoot: given.webRoot ?? null,
+    releaseDir: given.releaseDir ?? null,
+    seedPassword: given.seedPassword ?? DEFAULT_SEED_PASSWORD,
+  };
+}
