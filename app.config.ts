@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { ACTIVE_ENV } from './src/config/active-env';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BuildEnv } from './src/config/types';
+
+// Written by `npm run env -- dev|test|prod` beside src/config/active-env.ts.
+const ACTIVE_ENV: BuildEnv = JSON.parse(readFileSync(join(__dirname, 'src/config/active-env.json'), 'utf8'));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -76,7 +76,7 @@ describe('ErrorBoundary', () => {
   it('ends the detail line after the dot when the failure has no message', () => {
     failWith = { name: 'Weird' };
     render(tree());
-    expect(screen.getByTestId('error-detail')).toHaveTextContent('1.0.0 (1) · ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('error-detail').props.children).toBe('1.0.0 (1) · ');
   });
 
   it('brings the whole app back to its first screen after a render fault', async () => {

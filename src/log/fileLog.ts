@@ -5,7 +5,7 @@ import { files } from '@/platform/files';
 import { joinPath } from '@/platform/files/types';
 
 import { appInfo } from './buildInfo';
-import { byteLen, fallbackLine, formatLine, LEVELS, type LevelName, MAX_LINE_BYTES } from './line';
+import { fallbackLineSized, formatLineSized, LEVELS, type LevelName, MAX_LINE_BYTES } from './line';
 import { createStormTable, STORM_LIMIT, STORM_WINDOW_MS } from './storm';
 
 export { byteLen, LEVELS } from './line';
@@ -26,10 +26,22 @@ const externalLogDir = () => (files.externalDirectory ? joinPath(files.externalD
 
 type Timer = ReturnType<typeof setTimeout>;
 
-let buffer: string[] = [];
+interface BufferedLine {
+  line: string;
+  bytes: number;
+}
+
+let buffer: BufferedLine[] = [];
+// Lines ever buffered and ever taken out of the buffer (written, dropped by a failed write, or
+// discarded while degraded): a flush request waits until everything buffered before it is out.
+let buffered = 0;
+let drained = 0;
 let flushTimer: Timer | null = null;
 let sweepTimer: Timer | null = null;
 let queue: Promise<void> = Promise.resolve();
+// A queued flush that has not started yet takes everything buffered until it runs, so
+// further triggers meanwhile join it instead of queueing flushes that would find nothing.
+let waitingFlush: Promise<void> | null = null;
 let startup: Promise<void> | null = null;
 let currentBytes = 0;
 let failures = 0;
@@ -38,11 +50,11 @@ let minLevel: number = LEVELS.DEBUG;
 let appStateSubscribed = false;
 const storm = createStormTable();
 
-function buildLine(date: Date, level: LevelName, event: string, data: unknown): string {
+function buildLine(date: Date, level: LevelName, event: string, data: unknown): BufferedLine {
   try {
-    return formatLine(date, level, event, data);
+    return formatLineSized(date, level, event, data);
   } catch {
-    return fallbackLine(date, event);
+    return fallbackLineSized(date, event);
   }
 }
 
@@ -54,7 +66,7 @@ function emit(level: LevelName, event: string, data?: unknown): void {
     if (verdict.firstSuppressed) armStormSweep(now);
     return;
   }
-  buffer.push(buildLine(new Date(now), level, event, data));
+  bufferLine(buildLine(new Date(now), level, event, data));
   if (LEVELS[level] >= LEVELS.ERROR || buffer.length >= MAX_BUFFER_LINES) {
     scheduleFlush();
   } else if (!flushTimer) {
@@ -65,6 +77,11 @@ function emit(level: LevelName, event: string, data?: unknown): void {
   }
 }
 
+function bufferLine(line: BufferedLine) {
+  buffer.push(line);
+  buffered += 1;
+}
+
 function cancelFlushTimer() {
   if (flushTimer) clearTimeout(flushTimer);
   flushTimer = null;
@@ -72,8 +89,13 @@ function cancelFlushTimer() {
 
 function scheduleFlush(): Promise<void> {
   cancelFlushTimer();
-  const run = queue.then(flushNow);
+  if (waitingFlush) return waitingFlush;
+  const run = queue.then(() => {
+    waitingFlush = null;
+    return flushNow();
+  });
   queue = run.catch(() => undefined);
+  waitingFlush = queue;
   return queue;
 }
 
@@ -93,7 +115,7 @@ function armStormSweep(now: number) {
 
 function sweepStorm(now: number) {
   for (const { event, count } of storm.sweep(now)) {
-    buffer.push(buildLine(new Date(now), 'WARN', 'log.suppressed', { event, count }));
+    bufferLine(buildLine(new Date(now), 'WARN', 'log.suppressed', { event, count }));
   }
   armStormSweep(now);
 }
@@ -102,13 +124,16 @@ function drain(): { text: string; size: number } {
   let size = 0;
   let taken = 0;
   while (taken < buffer.length) {
-    const lineSize = byteLen(buffer[taken]) + 1;
+    const lineSize = buffer[taken].bytes + 1;
     if (taken > 0 && size + lineSize > MAX_WRITE_BYTES) break;
     size += lineSize;
     taken += 1;
   }
   const lines = buffer.splice(0, taken);
-  return { text: `${lines.join('\n')}\n`, size };
+  drained += taken;
+  let text = '';
+  for (const { line } of lines) text += `${line}\n`;
+  return { text, size };
 }
 
 async function rotate() {
@@ -120,6 +145,7 @@ async function rotate() {
 async function flushNow(): Promise<void> {
   sweepStorm(Date.now());
   if (degraded) {
+    drained += buffer.length;
     buffer = [];
     return;
   }
@@ -185,9 +211,11 @@ export function init(): Promise<void> {
   return startup;
 }
 
-/** Writes everything buffered now; settles when that flush has run. */
-export function flush(): Promise<void> {
-  return scheduleFlush();
+/** Writes everything buffered now, in as many chunks as it takes; settles when that is done. */
+export async function flush(): Promise<void> {
+  const target = buffered;
+  await scheduleFlush();
+  while (drained < target && !degraded) await scheduleFlush();
 }
 
 /** The log files that exist and are not empty, the current one first. */
@@ -267,11 +295,14 @@ export const __testing = {
   },
   reset() {
     buffer = [];
+    buffered = 0;
+    drained = 0;
     storm.clear();
     cancelFlushTimer();
     if (sweepTimer) clearTimeout(sweepTimer);
     sweepTimer = null;
     queue = Promise.resolve();
+    waitingFlush = null;
     startup = null;
     currentBytes = 0;
     failures = 0;

@@ -8,8 +8,11 @@ export const MAX_LINE_BYTES = 4096;
 
 /** UTF-8 length of well-formed text, counted per UTF-16 code unit (a lone surrogate counts 2). */
 export function byteLen(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i += 1) {
+  // Most lines are ASCII: count only from the first other character on.
+  const first = text.search(/[^\x00-\x7f]/);
+  if (first < 0) return text.length;
+  let n = first;
+  for (let i = first; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
     if (c < 0x80) n += 1;
     else if (c < 0x800) n += 2;
@@ -35,15 +38,21 @@ export function sliceBytes(text: string, budget: number, fromEnd = false): strin
 
 /** Cuts a line over the cap in its middle, keeping its front and its end. */
 export function capLine(line: string, maxBytes = MAX_LINE_BYTES): string {
+  return capLineSized(line, maxBytes).line;
+}
+
+/** The capped line with its byte length, so callers need not measure it again. */
+export function capLineSized(line: string, maxBytes = MAX_LINE_BYTES): { line: string; bytes: number } {
   const n = byteLen(line);
-  if (n <= maxBytes) return line;
+  if (n <= maxBytes) return { line, bytes: n };
   const marker = ` …[truncated ${n - maxBytes} B]… `;
   const budget = Math.max(0, maxBytes - byteLen(marker));
   let head = sliceBytes(line, Math.floor((budget * 2) / 3));
   const last = head.charCodeAt(head.length - 1);
   if (last >= 0xd800 && last <= 0xdbff) head = head.slice(0, -1);
   const tail = sliceBytes(line, budget - byteLen(head), true);
-  return head + marker + tail;
+  const cut = head + marker + tail;
+  return { line: cut, bytes: byteLen(cut) };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -62,15 +71,29 @@ export function localTimestamp(date: Date): string {
 
 /** One capped line; `data` undefined means no data part. Throws when the data cannot be written. */
 export function formatLine(date: Date, level: LevelName, event: string, data?: unknown): string {
+  return formatLineSized(date, level, event, data).line;
+}
+
+export function formatLineSized(
+  date: Date,
+  level: LevelName,
+  event: string,
+  data?: unknown,
+): { line: string; bytes: number } {
   let line = `${localTimestamp(date)} ${level.padEnd(5)} ${event}`;
   if (data !== undefined) {
     const json = JSON.stringify(sanitize(data));
     line += ` ${json === undefined ? 'null' : json}`;
   }
-  return capLine(line);
+  return capLineSized(line);
 }
 
 /** Written instead of a line that could not be built. */
 export function fallbackLine(date: Date, event: string): string {
   return `${date.toISOString()} ERROR log.format_failed ${event}`;
+}
+
+export function fallbackLineSized(date: Date, event: string): { line: string; bytes: number } {
+  const line = fallbackLine(date, event);
+  return { line, bytes: byteLen(line) };
 }

@@ -8,10 +8,11 @@ const UNCUT_FIELDS = new Set(['stack', 'componentStack']);
 const SENSITIVE_NAME =
   /(token|authorization|auth|password|passwd|pwd|secret|api[-_]?key|jwt|cookie|credential|e[-_]?mail|email|username|access|refresh)/i;
 
-const TEXT_PATTERNS: readonly [RegExp, string][] = [
-  [/\bBearer\s+\S+/gi, 'Bearer [REDACTED]'],
-  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, '[JWT]'],
-  [/\b[\w.+-]+@[\w-]+\.[\w.-]+\b/g, '[EMAIL]'],
+// Each pattern with a cheap test that must pass before the pattern can match at all.
+const TEXT_PATTERNS: readonly { quick: (text: string) => boolean; pattern: RegExp; replacement: string }[] = [
+  { quick: (t) => /bearer/i.test(t), pattern: /\bBearer\s+\S+/gi, replacement: 'Bearer [REDACTED]' },
+  { quick: (t) => t.includes('eyJ'), pattern: /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, replacement: '[JWT]' },
+  { quick: (t) => t.includes('@'), pattern: /\b[\w.+-]+@[\w-]+\.[\w.-]+\b/g, replacement: '[EMAIL]' },
 ];
 
 export type Sanitized = null | boolean | number | string | undefined | Sanitized[] | { [key: string]: Sanitized };
@@ -22,13 +23,23 @@ export interface SerializedError {
   stack?: string;
 }
 
+// Field names repeat from event to event; remember each verdict (bounded, names are few).
+const sensitiveCache = new Map<string, boolean>();
+
 export function isSensitiveName(name: string): boolean {
-  return SENSITIVE_NAME.test(name);
+  let verdict = sensitiveCache.get(name);
+  if (verdict === undefined) {
+    verdict = SENSITIVE_NAME.test(name);
+    if (sensitiveCache.size < 2000) sensitiveCache.set(name, verdict);
+  }
+  return verdict;
 }
 
 function maskText(text: string, spareLength: boolean): string {
   let out = text;
-  for (const [pattern, replacement] of TEXT_PATTERNS) out = out.replace(pattern, replacement);
+  for (const { quick, pattern, replacement } of TEXT_PATTERNS) {
+    if (quick(out)) out = out.replace(pattern, replacement);
+  }
   if (!spareLength && out.length > MAX_TEXT) {
     out = `${out.slice(0, MAX_TEXT)}…[+${out.length - MAX_TEXT}]`;
   }

@@ -21,13 +21,19 @@ export interface StormSummary {
 }
 
 export function createStormTable(limit = STORM_LIMIT, windowMs = STORM_WINDOW_MS) {
+  // Fresh entries go to the end, so the map is ordered by window start.
   const entries = new Map<string, StormEntry>();
+  // The few entries that dropped lines, for arming the sweep without a full scan.
+  const suppressing = new Set<StormEntry>();
 
   return {
     check(event: string, now: number): StormVerdict {
       const entry = entries.get(event);
       if (!entry || now - entry.start >= windowMs) {
-        entries.delete(event); // a fresh entry goes to the end of the insertion order
+        if (entry) {
+          entries.delete(event);
+          suppressing.delete(entry);
+        }
         entries.set(event, { start: now, count: 1, suppressed: 0 });
         return { storming: false, firstSuppressed: false };
       }
@@ -36,6 +42,7 @@ export function createStormTable(limit = STORM_LIMIT, windowMs = STORM_WINDOW_MS
         return { storming: false, firstSuppressed: false };
       }
       entry.suppressed += 1;
+      suppressing.add(entry);
       return { storming: true, firstSuppressed: entry.suppressed === 1 };
     },
 
@@ -43,8 +50,11 @@ export function createStormTable(limit = STORM_LIMIT, windowMs = STORM_WINDOW_MS
     sweep(now: number): StormSummary[] {
       const summaries: StormSummary[] = [];
       for (const [event, entry] of entries) {
-        if (now - entry.start < windowMs) continue;
+        // Ordered by start: the first open window means the rest are open too. A clock that
+        // went back only delays the removal of an ended window to a later sweep.
+        if (now - entry.start < windowMs) break;
         entries.delete(event);
+        suppressing.delete(entry);
         if (entry.suppressed > 0) summaries.push({ event, count: entry.suppressed });
       }
       return summaries;
@@ -53,17 +63,18 @@ export function createStormTable(limit = STORM_LIMIT, windowMs = STORM_WINDOW_MS
     /** Earliest end of a window that has dropped lines, or null. */
     earliestSuppressedEnd(): number | null {
       let earliest: number | null = null;
-      for (const entry of entries.values()) {
-        if (entry.suppressed > 0) {
-          const end = entry.start + windowMs;
-          if (earliest === null || end < earliest) earliest = end;
-        }
+      for (const entry of suppressing) {
+        const end = entry.start + windowMs;
+        if (earliest === null || end < earliest) earliest = end;
       }
       return earliest;
     },
 
     get: (event: string) => entries.get(event),
-    clear: () => entries.clear(),
+    clear() {
+      entries.clear();
+      suppressing.clear();
+    },
     size: () => entries.size,
   };
 }

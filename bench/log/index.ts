@@ -1,0 +1,58 @@
+// Writing 10,000 events through the log (masking, capping, batching, appending) against the
+// same events put through plain JSON.stringify and string concatenation.
+import { performance } from 'node:perf_hooks';
+
+import { __testing, flush, log } from '@/log';
+import { memoryFiles } from '@/platform/files/memory';
+
+import { makeEvents } from './events';
+
+const COUNT = 10000;
+const ROUNDS = 5;
+const events = makeEvents(COUNT);
+let appendedLines = 0;
+const append = memoryFiles.append.bind(memoryFiles);
+memoryFiles.append = async (path, text) => {
+  appendedLines += text.split('\n').length - 1;
+  return append(path, text);
+};
+
+async function throughLog(): Promise<number> {
+  __testing.reset();
+  memoryFiles.reset();
+  appendedLines = 0;
+  const start = performance.now();
+  for (const event of events) log.info(event.name, event.data);
+  await flush();
+  return performance.now() - start;
+}
+
+function plain(): { ms: number; bytes: number } {
+  const start = performance.now();
+  let text = '';
+  for (const event of events) {
+    text += `${new Date().toISOString()} INFO  ${event.name} ${JSON.stringify(event.data)}\n`;
+  }
+  return { ms: performance.now() - start, bytes: text.length };
+}
+
+async function main() {
+  // warm up both paths once
+  await throughLog();
+  plain();
+  const logTimes: number[] = [];
+  const plainTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    logTimes.push(await throughLog());
+    plainTimes.push(plain().ms);
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const logMs = median(logTimes);
+  const plainMs = median(plainTimes);
+  console.log(`events: ${COUNT}, lines appended: ${appendedLines}, median of ${ROUNDS} rounds`);
+  console.log(`log (sanitize + cap + batch + append): ${logMs.toFixed(1)} ms (${((logMs * 1000) / COUNT).toFixed(1)} µs/event)`);
+  console.log(`plain JSON.stringify + concatenation: ${plainMs.toFixed(1)} ms`);
+  console.log(`ratio: ${(logMs / plainMs).toFixed(2)}x (goal: at most 2x)`);
+}
+
+void main();

@@ -1,0 +1,8 @@
+// Benchmarks run in Node: platform services are the in-memory ones the tests use.
+export { memoryFiles as files } from '@/platform/files/memory';
+export { memoryAppState as appState } from '@/platform/appState/memory';
+export { memoryAppInfo as appInfoSource } from '@/platform/appInfo/memory';
+export { memoryDeviceInfo as deviceInfo } from '@/platform/deviceInfo/memory';
+export { memoryHardwareScanner as hardwareScanner } from '@/platform/hardwareScanner/memory';
+export { memoryNetwork as network } from '@/platform/network/memory';
+export { memoryCrashHooks as crashHooks } from '@/platform/crashHooks/memory';

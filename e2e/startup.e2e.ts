@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { byTestId, launch, openApp, readWebLog, screenshot } from './browser';
+
+describe('start-up in the browser', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('loads the web build and writes app.start to the web log', async () => {
+    const { context, page, errors } = await openApp(browser);
+    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    const text = await readWebLog(page);
+    assert.match(text, / INFO {2}app\.start \{"version":"[^"]+","build":"[^"]+","pkg":".*","env":"dev","dev":false,"os":"web"/);
+    assert.match(text, / INFO {2}nav\.ready \{"route":"Resolve"\}/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows the error screen for a screen that fails while rendering, and Restart brings the app back', async () => {
+    const { context, page } = await openApp(browser);
+    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      (globalThis as unknown as { __inventoryDebug: { throwOnRender(): void } }).__inventoryDebug.throwOnRender();
+    });
+    await page.getByText('Something went wrong').waitFor();
+    assert.match(await byTestId(page, 'error-detail').innerText(), /\(.+\) · Render fault requested for diagnostics/);
+    await screenshot(page, 'error-screen');
+
+    await page.getByText('Restart').click();
+    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    assert.equal(await page.getByText('Something went wrong').count(), 0);
+
+    const text = await readWebLog(page);
+    assert.match(text, / FATAL react\.boundary \{"name":"Error","message":"Render fault requested for diagnostics"/);
+    assert.match(text, / INFO {2}react\.boundary\.restart/);
+    assert.equal(text.match(/nav\.ready/g)?.length, 2);
+    await context.close();
+  });
+});
