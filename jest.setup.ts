@@ -15,3 +15,6 @@ jest.mock('@/platform/hardwareScanner', () => ({
 }));
 // Native view modules: safe-area insets come from the library's own test double.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/platform/credentials', () => ({
+  credentials: jest.requireActual('@/platform/credentials/memory').memoryCredentials,
+}));

@@ -1,0 +1,65 @@
+import { create, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { ENV } from '@/config/env';
+import { credentials } from '@/platform/credentials';
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+export const TOKEN_KEY = 'token';
+
+/** The one HTTP client of the app; every back-office request goes through it. */
+export const api = create({
+  baseURL: ENV.API_URL,
+  timeout: DEFAULT_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+});
+
+// The token is read at the start of every request, so a login or logout applies to the next one.
+async function withStoredToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const token = await credentials.getItem(TOKEN_KEY);
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+}
+api.interceptors.request.use(withStoredToken);
+
+export type Params = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  params?: Params;
+  timeout?: number;
+}
+
+/** Query parameters without a value are left out rather than sent empty. */
+export function withoutEmpty(params: Params | undefined): Record<string, string | number | boolean> | undefined {
+  if (!params) return undefined;
+  const kept: Record<string, string | number | boolean> = {};
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null && value !== '') kept[name] = value;
+  }
+  return kept;
+}
+
+function config(options: RequestOptions) {
+  return {
+    params: withoutEmpty(options.params),
+    ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+  };
+}
+
+export function get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+  return api.get<T>(path, config(options));
+}
+
+export function post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+  return api.post<T>(path, body, config(options));
+}
+
+/** The request failed before any answer came: no network, host unreachable, or the time-out. */
+export function isNoResponse(error: unknown): error is AxiosError {
+  return isAxiosError(error) && error.response === undefined;
+}
+
+/** The server answered with a status outside 200–299; `response` holds `status` and `data`. */
+export function isRefusal(error: unknown): error is AxiosError & { response: AxiosResponse } {
+  return isAxiosError(error) && error.response !== undefined;
+}

@@ -1,0 +1,73 @@
+/**
+ * The reference back office started inside a test, with the API client pointed at it.
+ *
+ *   const backOffice = await startBackOffice();
+ *   const token = await backOffice.login();           // demo account, stores nothing
+ *   backOffice.faults.set('POST /inventories/:header_id', { kind: 'commit_then_drop', times: 1 });
+ *   ...
+ *   await backOffice.close();                          // in afterAll
+ *
+ * Test files that use it run under the node environment: start them with the docblock
+ * `@jest-environment node`.
+ */
+import { api } from '@/api/client';
+
+// eslint-disable-next-line no-restricted-imports -- the server lives outside src/ and has no alias
+import { startServer, type Faults, type ServerOptions } from '../../server/src/app';
+// eslint-disable-next-line no-restricted-imports -- as above
+import { DEMO_EMAIL } from '../../server/src/seed';
+// eslint-disable-next-line no-restricted-imports -- as above
+import { DEFAULT_SEED_PASSWORD } from '../../server/src/settings';
+
+export { DEMO_EMAIL, LIMITED_EMAIL, READ_ONLY_EMAIL, COMPANIES, registrationHashOf } from '../../server/src/seed'; // eslint-disable-line no-restricted-imports
+export type { Fault, Faults } from '../../server/src/app'; // eslint-disable-line no-restricted-imports
+
+export const DEMO_PASSWORD = DEFAULT_SEED_PASSWORD;
+
+export interface BackOfficeOptions extends Omit<ServerOptions, 'port' | 'database' | 'faults'> {
+  /** Articles per unit in the seeded demo (default 300: enough to look real, quick to build). */
+  articlesPerUnit?: number;
+  /** The day the demo is built around (default: today). */
+  today?: string;
+}
+
+export interface TestBackOffice {
+  /** e.g. "http://127.0.0.1:53122"; the client's base URL is this followed by "/v2". */
+  url: string;
+  faults: Faults;
+  /** The demo login's token (or another seeded account's), without storing it anywhere. */
+  login(email?: string, password?: string): Promise<string>;
+  /** Stops the server and puts the client's base URL back. */
+  close(): Promise<void>;
+}
+
+export async function startBackOffice(options: BackOfficeOptions = {}): Promise<TestBackOffice> {
+  const { articlesPerUnit = 300, today, ...server } = options;
+  const running = await startServer({
+    ...server,
+    env: 'test',
+    port: 0,
+    database: ':memory:',
+    faults: true,
+    seed: { articlesPerUnit, ...(today ? { today } : {}) },
+  });
+  const previousBase = api.defaults.baseURL;
+  api.defaults.baseURL = running.apiUrl;
+  return {
+    url: running.url,
+    faults: running.faults!,
+    async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+      const answer = await fetch(`${running.apiUrl}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      if (!answer.ok) throw new Error(`login of ${email} failed with ${answer.status}`);
+      return ((await answer.json()) as { access_token: string }).access_token;
+    },
+    async close() {
+      api.defaults.baseURL = previousBase;
+      await running.close();
+    },
+  };
+}
