@@ -47,7 +47,7 @@ function whole(value: string | undefined, name: string, fallback: number, min: n
 }
 
 /** Settings from environment variables (BACKOFFICE_*), for the command line. */
-export function settingsFromEnv(vars: NodeJS.ProcessEnv = process.env): Partial<Settings> {
+export function settingsFromEnv(vars: Record<string, string | undefined> = process.env): Partial<Settings> {
   const env = vars.BACKOFFICE_ENV ?? 'dev';
   if (env !== 'dev' && env !== 'test' && env !== 'prod') throw new SettingsError('BACKOFFICE_ENV must be dev, test or prod');
   const both = vars.BACKOFFICE_ANSWER_FORM;
