@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { makeDataContext } from './makeDataContext';
@@ -37,13 +37,16 @@ const { Context, Provider } = makeDataContext(
   { count: 0, label: '' },
 );
 
-let value: NonNullable<React.ContextType<typeof Context>>;
-let renders = 0;
+type Value = NonNullable<React.ContextType<typeof Context>>;
+const seen: { value: Value | null; renders: number } = { value: null, renders: 0 };
 
 function Probe() {
-  value = useContext(Context)!;
-  renders += 1;
-  return <Text>{`count ${value.state.count}`}</Text>;
+  const current = useContext(Context)!;
+  useEffect(() => {
+    seen.value = current;
+    seen.renders += 1;
+  });
+  return <Text>{`count ${current.state.count}`}</Text>;
 }
 
 describe('makeDataContext', () => {
@@ -55,9 +58,9 @@ describe('makeDataContext', () => {
     );
     expect(screen.getByText('count 0')).toBeTruthy();
 
-    const pending = value.addThenRead(5);
-    act(() => value.add(2));
-    expect(value.read().count).toBe(2);
+    const pending = seen.value!.addThenRead(5);
+    act(() => seen.value!.add(2));
+    expect(seen.value!.read().count).toBe(2);
     let result = 0;
     await act(async () => {
       release();
@@ -73,12 +76,12 @@ describe('makeDataContext', () => {
         <Probe />
       </Provider>,
     );
-    const before = value.state;
-    const rendersBefore = renders;
+    const before = seen.value!.state;
+    const rendersBefore = seen.renders;
     act(() => {
-      value.unknown();
+      seen.value!.unknown();
     });
-    expect(value.state).toBe(before);
-    expect(renders).toBe(rendersBefore);
+    expect(seen.value!.state).toBe(before);
+    expect(seen.renders).toBe(rendersBefore);
   });
 });

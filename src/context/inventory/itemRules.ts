@@ -1,0 +1,76 @@
+// Pure rules that read items: counted, deactivated, visible, prices.
+import { parseLocaleNumber, readApiNumber } from '@/i18n/numbers';
+
+import type { InventoryDocument, InventoryState, Item, ItemId } from './types';
+
+export const isCounted = (total: unknown): boolean => parseLocaleNumber(total) !== null;
+
+export function countedItems(items: readonly Item[] | null | undefined): Item[] {
+  return (items ?? []).filter((item) => isCounted(item.total));
+}
+
+export const isDeactivated = (item: Item): boolean => readApiNumber(item.item_status) === 0;
+
+/** Active articles, and deactivated ones that were counted. */
+export function visibleItems(items: readonly Item[] | null | undefined): Item[] {
+  return (items ?? []).filter((item) => !isDeactivated(item) || isCounted(item.total));
+}
+
+/** item_id → material_id of every counted deactivated item; for logs. */
+export function countedDeactivated(items: readonly Item[] | null | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const item of countedItems(items)) {
+    if (isDeactivated(item)) out[String(item.item_id)] = item.material_id ?? null;
+  }
+  return out;
+}
+
+const isBlank = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/** 0 for a missing price, the number for a plain "." decimal, null for anything else. */
+export function readPrice(value: unknown): number | null {
+  return isBlank(value) ? 0 : readApiNumber(value);
+}
+
+/** The counted items as the server takes them: numeric total and price. */
+export function getItemsWithTotal(items: readonly Item[] | null | undefined): Item[] {
+  return countedItems(items).map((item) => ({
+    ...item,
+    total: parseLocaleNumber(item.total),
+    nc_price: readPrice(item.nc_price),
+  }));
+}
+
+export function itemsWithInvalidPrice(items: readonly Item[] | null | undefined): Item[] {
+  return countedItems(items).filter((item) => readPrice(item.nc_price) === null);
+}
+
+export type PriceClass = 'missing' | 'invalid' | 'zero' | 'set';
+
+/** item_id → price class of every counted item; for logs. */
+export function priceClasses(items: readonly Item[] | null | undefined): Record<string, PriceClass> {
+  const out: Record<string, PriceClass> = {};
+  for (const item of countedItems(items)) {
+    const price = readPrice(item.nc_price);
+    out[String(item.item_id)] = isBlank(item.nc_price)
+      ? 'missing'
+      : price === null
+        ? 'invalid'
+        : price === 0
+          ? 'zero'
+          : 'set';
+  }
+  return out;
+}
+
+/** How many counted items of the device are missing from the server's list. */
+export function droppedCounts(deviceItems: readonly Item[] | null | undefined, serverItems: readonly Item[] | null | undefined): number {
+  const onServer = new Set<ItemId>((serverItems ?? []).map((item) => item.item_id));
+  return countedItems(deviceItems).filter((item) => !onServer.has(item.item_id)).length;
+}
+
+/** The open document when it holds unsaved counts; an expired session keeps it. */
+export function unsavedWork(state: Pick<InventoryState, 'isEdited' | 'selectedInventory'>): InventoryDocument | null {
+  return state.isEdited ? state.selectedInventory : null;
+}

@@ -1,0 +1,198 @@
+import { localKey } from '@/inventory/localIdentity';
+
+import { accessFrom, UNKNOWN_ACCESS } from './access';
+import { countedItems } from './itemRules';
+import { DEFAULT_SORT, sortItems } from './sort';
+import type {
+  Access,
+  Baseline,
+  CompanyRecord,
+  InventoryDocument,
+  InventoryState,
+  Item,
+  LocalInventoryRecord,
+  SortRecord,
+  UncertainCreate,
+  UnitRecord,
+} from './types';
+
+export type InventoryAction =
+  | { type: 'set_business_units'; payload: { units?: UnitRecord[]; companies?: CompanyRecord[] } | null }
+  | { type: 'select_company'; payload: CompanyRecord | null }
+  | { type: 'select_business_unit'; payload: UnitRecord }
+  | { type: 'set_access'; payload: Access | null }
+  | { type: 'set_inventories'; payload: InventoryDocument[] | null }
+  | { type: 'set_inventory_lock'; payload: { lockDate?: string | null; stockLockDate?: string | null } }
+  | { type: 'saved_inventory_date'; payload: string | null }
+  | { type: 'select_inventory'; payload: { selectedInventory: InventoryDocument | null; isSelectedInventory: boolean } }
+  | { type: 'add_inventories_from_localStorage'; payload: LocalInventoryRecord[] }
+  | { type: 'set_local_inventories'; payload: LocalInventoryRecord[] | null }
+  | { type: 'set_syncing'; payload: string | null }
+  | { type: 'local_synced' }
+  | { type: 'set_baseline'; payload: Baseline }
+  | { type: 'clear_inventory' }
+  | { type: 'fetch_inventory'; payload: Item[] | null }
+  | { type: 'set_inventory_date'; payload: string }
+  | { type: 'add_to_total'; payload: Item }
+  | { type: 'is_selected_inventory'; payload: boolean }
+  | { type: 'inventory_edited'; payload: boolean }
+  | { type: 'sort_by'; payload: SortRecord }
+  | { type: 'mark_uncertain'; payload: UncertainCreate | null }
+  | { type: 'toggle_loading'; payload: boolean };
+
+export const initialInventoryState: InventoryState = Object.freeze({
+  inventories: [],
+  localInventories: [],
+  selectedInventory: null,
+  isSelectedInventory: false,
+  business_units: [],
+  business_unit: {},
+  companies: [],
+  company: null,
+  loading: false,
+  isEdited: false,
+  lastEditedItemId: null,
+  documentSerial: 0,
+  sort: DEFAULT_SORT,
+  inventoryLockDate: null,
+  stockLockDate: null,
+  savedInventoryDate: null,
+  access: UNKNOWN_ACCESS,
+  syncingKey: null,
+  syncedSerial: 0,
+}) as InventoryState;
+
+/** Sets each record's syncing flag; records whose flag already fits stay the same record. */
+function withSyncingFlags(records: LocalInventoryRecord[], syncingKey: string | null): LocalInventoryRecord[] {
+  let changed = false;
+  const next = records.map((record) => {
+    const syncing = syncingKey !== null && localKey(record) === syncingKey;
+    if ((record.syncing ?? false) === syncing) return record;
+    changed = true;
+    return { ...record, syncing };
+  });
+  return changed ? next : records;
+}
+
+/** The server's items with the device's counts kept, in the state's order. */
+function mergeItems(state: InventoryState, serverItems: Item[] | null): Item[] | null {
+  if (!Array.isArray(serverItems)) return null;
+  const deviceTotals = new Map(
+    countedItems(state.selectedInventory?.items).map((item) => [item.item_id, item.total] as const),
+  );
+  const merged = serverItems.map((item) =>
+    deviceTotals.has(item.item_id) ? { ...item, total: deviceTotals.get(item.item_id) } : { ...item },
+  );
+  return sortItems(merged, state.sort ?? DEFAULT_SORT);
+}
+
+/** The state with the fields changed, or the same state when every field already holds its value. */
+function patch(state: InventoryState, fields: Partial<InventoryState>): InventoryState {
+  for (const key of Object.keys(fields) as (keyof InventoryState)[]) {
+    if (state[key] !== fields[key]) return { ...state, ...fields };
+  }
+  return state;
+}
+
+export function inventoryReducer(state: InventoryState, action: InventoryAction): InventoryState {
+  switch (action.type) {
+    case 'set_business_units':
+      return {
+        ...state,
+        business_units: action.payload?.units ?? [],
+        companies: action.payload?.companies ?? [],
+      };
+    case 'select_company':
+      return patch(state, { company: action.payload });
+    case 'select_business_unit':
+      return {
+        ...state,
+        business_unit: action.payload,
+        inventoryLockDate: null,
+        stockLockDate: null,
+        access: accessFrom(action.payload?.permissions ?? null, 'cached'),
+      };
+    case 'set_access':
+      return patch(state, { access: action.payload ?? UNKNOWN_ACCESS });
+    case 'set_inventories':
+      return patch(state, { inventories: action.payload });
+    case 'set_inventory_lock':
+      return patch(state, {
+        inventoryLockDate: action.payload?.lockDate ?? null,
+        stockLockDate: action.payload?.stockLockDate ?? null,
+      });
+    case 'saved_inventory_date':
+      return patch(state, { savedInventoryDate: action.payload });
+    case 'select_inventory':
+      return {
+        ...state,
+        selectedInventory: action.payload.selectedInventory,
+        isSelectedInventory: action.payload.isSelectedInventory,
+        lastEditedItemId: null,
+        documentSerial: state.documentSerial + 1,
+        sort: DEFAULT_SORT,
+      };
+    case 'add_inventories_from_localStorage':
+      return patch(state, { localInventories: action.payload });
+    case 'set_local_inventories':
+      return { ...state, localInventories: withSyncingFlags(action.payload ?? [], state.syncingKey) };
+    case 'set_syncing': {
+      const localInventories = withSyncingFlags(state.localInventories, action.payload);
+      if (action.payload === state.syncingKey && localInventories === state.localInventories) return state;
+      return { ...state, syncingKey: action.payload, localInventories };
+    }
+    case 'local_synced':
+      return { ...state, syncedSerial: state.syncedSerial + 1 };
+    case 'set_baseline':
+      if (!state.selectedInventory) return state;
+      return { ...state, selectedInventory: { ...state.selectedInventory, baseline: action.payload } };
+    case 'clear_inventory':
+      return {
+        ...state,
+        selectedInventory: null,
+        isSelectedInventory: false,
+        isEdited: false,
+        lastEditedItemId: null,
+        documentSerial: state.documentSerial + 1,
+        sort: DEFAULT_SORT,
+      };
+    case 'fetch_inventory': {
+      const items = mergeItems(state, action.payload);
+      return { ...state, selectedInventory: { ...(state.selectedInventory ?? {}), items } };
+    }
+    case 'set_inventory_date': {
+      const open = state.selectedInventory;
+      if (!open) return { ...state, selectedInventory: { date: action.payload, header_id: -1 } };
+      const header_id = open.header_id === undefined || open.header_id === null ? -1 : open.header_id;
+      return { ...state, selectedInventory: { ...open, date: action.payload, header_id } };
+    }
+    case 'add_to_total': {
+      const open = state.selectedInventory;
+      const item = action.payload;
+      if (!open) return patch(state, { lastEditedItemId: item.item_id });
+      const items = (open.items ?? []).map((it) => (it.item_id === item.item_id ? item : it));
+      return { ...state, selectedInventory: { ...open, items }, lastEditedItemId: item.item_id };
+    }
+    case 'is_selected_inventory':
+      return patch(state, { isSelectedInventory: action.payload });
+    case 'inventory_edited':
+      return patch(state, { isEdited: action.payload });
+    case 'sort_by': {
+      const sort: SortRecord = {
+        column: action.payload.column,
+        direction: action.payload.direction,
+        numeric: Boolean(action.payload.numeric),
+      };
+      const open = state.selectedInventory;
+      const items = sortItems(open?.items ?? [], sort);
+      return { ...state, sort, selectedInventory: open ? { ...open, items } : open };
+    }
+    case 'mark_uncertain':
+      if (!state.selectedInventory) return state;
+      return { ...state, selectedInventory: { ...state.selectedInventory, uncertain: action.payload ?? null } };
+    case 'toggle_loading':
+      return patch(state, { loading: action.payload });
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,44 @@
+import { DEFAULT_SORT, dynamicSort, sortItems } from './sort';
+import type { Item } from './types';
+
+const item = (item_id: number, fields: Partial<Item>): Item => ({ item_id, ...fields });
+const ids = (items: Item[]) => items.map((i) => i.item_id);
+
+describe('dynamicSort', () => {
+  const named = [
+    item(1, { item_name: 'banana' }),
+    item(2, { item_name: '' }),
+    item(3, { item_name: 'Apple' }),
+    item(4, {}),
+    item(5, { item_name: 'čokolada' }),
+    item(6, { item_name: 'zelje' }),
+  ];
+
+  it.each([
+    ['asc', [3, 1, 6, 5, 2, 4]],
+    ['desc', [5, 6, 1, 3, 2, 4]],
+  ])('orders text %s by character code, empty names last', (direction, expected) => {
+    expect(ids(sortItems(named, { column: 'item_name', direction, numeric: false }))).toEqual(expected);
+  });
+
+  const stocks = [
+    item(1, { stock: '10' }),
+    item(2, { stock: 'n/a' }),
+    item(3, { stock: '2,5' }),
+    item(4, { stock: null }),
+    item(5, { stock: -1 }),
+  ];
+
+  it.each([
+    ['asc', [5, 3, 1, 2, 4]],
+    ['desc', [1, 3, 5, 2, 4]],
+  ])('orders numbers %s, unreadable and empty values last', (direction, expected) => {
+    expect(ids(sortItems(stocks, { column: 'stock', direction, numeric: true }))).toEqual(expected);
+  });
+
+  it('keeps equal items in their previous order', () => {
+    const same = [item(3, { item_name: 'A' }), item(1, { item_name: 'a' }), item(2, { item_name: 'A' })];
+    expect(ids(sortItems(same, DEFAULT_SORT))).toEqual([3, 1, 2]);
+    expect(dynamicSort('item_name', 'asc')(same[0], same[1])).toBe(0);
+  });
+});
