@@ -10,6 +10,8 @@
  * Test files that use it run under the node environment: start them with the docblock
  * `@jest-environment node`.
  */
+import { create } from 'axios';
+
 import { api } from '@/api/client';
 
 // eslint-disable-next-line no-restricted-imports -- the server lives outside src/ and has no alias
@@ -57,13 +59,9 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
     url: running.url,
     faults: running.faults!,
     async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
-      const answer = await fetch(`${running.apiUrl}/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      });
-      if (!answer.ok) throw new Error(`login of ${email} failed with ${answer.status}`);
-      return ((await answer.json()) as { access_token: string }).access_token;
+      // A client of its own: the app's would read the stored token, and the test environment replaces fetch.
+      const answer = await create().post<{ access_token: string }>(`${running.apiUrl}/login`, { email, password });
+      return answer.data.access_token;
     },
     async close() {
       api.defaults.baseURL = previousBase;
