@@ -10,6 +10,7 @@ jest.mock('@/platform/appInfo', () => ({ appInfoSource: jest.requireActual('@/pl
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: jest.requireActual('@/platform/deviceInfo/memory').memoryDeviceInfo,
 }));
+jest.mock('@/platform/storage', () => ({ storage: jest.requireActual('@/platform/storage/memory').memoryStorage }));
 jest.mock('@/platform/hardwareScanner', () => ({
   hardwareScanner: jest.requireActual('@/platform/hardwareScanner/memory').memoryHardwareScanner,
 }));
@@ -18,3 +19,4 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('@/platform/credentials', () => ({
   credentials: jest.requireActual('@/platform/credentials/memory').memoryCredentials,
 }));
+jest.mock('@/platform/toast', () => ({ toast: jest.requireActual('@/platform/toast/memory').memoryToast }));

@@ -1,16 +1,22 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InventoryProvider } from '@/context/InventoryStore';
+import { toast } from '@/platform/toast';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { RenderFaultProbe } from './RenderFaultProbe';
 import { RootNavigator } from './RootNavigator';
 
-/** The root, outermost first: the error screen, then the providers, then the navigation tree. */
+/** The root, outermost first: the error screen, then the stores, then the navigation tree. */
 export function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <RenderFaultProbe />
-        <RootNavigator />
+        <InventoryProvider>
+          <RenderFaultProbe />
+          <RootNavigator />
+        </InventoryProvider>
+        <toast.Host />
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -3,7 +3,7 @@
 const MAX_BODY = 500;
 
 export interface SerializedRequestError {
-  op: string;
+  op: string | null;
   message?: string;
   code?: string;
   method?: string;
@@ -38,7 +38,7 @@ interface RequestErrorLike {
 const textOrAbsent = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v));
 
 /** Not sanitised here: the log sanitises it like any data when it is written. */
-export function serializeAxiosError(error: unknown, op: string): SerializedRequestError {
+export function serializeAxiosError(error: unknown, op: string | null): SerializedRequestError {
   const e = (typeof error === 'object' && error !== null ? error : {}) as RequestErrorLike;
   const status = read(() => e.response?.status);
   return {

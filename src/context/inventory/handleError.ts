@@ -1,0 +1,66 @@
+import { readApiError } from '@/api';
+import { TOKEN_KEY } from '@/api/client';
+import { navigate } from '@/app/navigation';
+import { t } from '@/i18n';
+import { countedItems } from '@/context/inventory/itemRules';
+import { saveSelectedInventory } from '@/inventory/localRecords';
+import { log, serializeAxiosError, serializeError } from '@/log';
+import { credentials } from '@/platform/credentials';
+import { toast } from '@/platform/toast';
+
+import type { FailureReason, FailureRecord, InventoryDocument } from './types';
+
+export interface HandleErrorOptions {
+  /** Show a toast for refusals (a 401 always shows one). */
+  notify?: boolean;
+  /** The document to keep when the session has expired. */
+  inventory?: InventoryDocument | null;
+  op?: string | null;
+}
+
+const REASON_BY_STATUS: Record<number, FailureReason> = {
+  403: 'forbidden',
+  404: 'not_found',
+  409: 'conflict',
+  422: 'invalid',
+};
+
+const toastKeyOf = (reason: FailureReason) =>
+  reason === 'forbidden' ? 'toasts.no_permission' : reason === 'not_found' ? 'toasts.document_missing' : 'toasts.server_error';
+
+function answerOf(failure: unknown): { status: number; data: unknown } | null {
+  const response = (failure as { response?: { status?: unknown; data?: unknown } } | null)?.response;
+  if (!response || typeof response.status !== 'number') return null;
+  return { status: response.status, data: response.data };
+}
+
+/** The one place that classifies a failed request, ends an expired session and tells the user. */
+export async function handleError(failure: unknown, options: HandleErrorOptions = {}): Promise<FailureRecord> {
+  const { notify = true, inventory = null, op = null } = options;
+  const answer = answerOf(failure);
+
+  if (!answer) {
+    log.warn('api.no_response', serializeAxiosError(failure, op));
+    return { reason: 'no_response', status: null };
+  }
+
+  if (answer.status === 401) {
+    const parked = countedItems(inventory?.items).length > 0;
+    if (parked && inventory) await saveSelectedInventory(inventory);
+    try {
+      await credentials.removeItem(TOKEN_KEY);
+    } catch (error) {
+      log.error('auth.token.remove_failed', serializeError(error));
+    }
+    navigate('Login');
+    toast.show(t('login_expired'));
+    log.warn('auth.session.expired', { op, parked });
+    return { reason: 'unauthorized', status: 401 };
+  }
+
+  const reason = REASON_BY_STATUS[answer.status] ?? 'server';
+  const messages = readApiError(answer.data);
+  if (notify) toast.show(t(toastKeyOf(reason)));
+  log.error('api.error', serializeAxiosError(failure, op));
+  return { reason, status: answer.status, messages };
+}

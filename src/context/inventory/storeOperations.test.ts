@@ -1,0 +1,267 @@
+/**
+ * @jest-environment node
+ */
+import { get } from '@/api';
+import { TOKEN_KEY } from '@/api/client';
+import * as navigation from '@/app/navigation';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { t } from '@/i18n';
+import { __testing as logTesting, flush } from '@/log';
+import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import { memoryFiles as files } from '@/platform/files/memory';
+import { memoryStorage as storage } from '@/platform/storage/memory';
+import { memoryToast as toast } from '@/platform/toast/memory';
+import { COMPANIES, LIMITED_EMAIL, registrationHashOf, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { inventoryStoreHarness } from '@/testing/inventoryStore';
+
+import { handleError } from './handleError';
+import { onLocalSyncRequest } from './localSyncBus';
+import { storedUnitReachable } from './unitActions';
+
+const [SHOP, SECOND_COMPANY] = COMPANIES;
+const SHOP_HASH = registrationHashOf(SHOP.registration_id);
+const UNITS_ROUTE = 'GET /business_units';
+
+let backOffice: TestBackOffice;
+let demoToken: string;
+let navigate: jest.SpyInstance;
+
+beforeAll(async () => {
+  backOffice = await startBackOffice({ articlesPerUnit: 20 });
+  demoToken = await backOffice.login();
+});
+afterAll(() => backOffice.close());
+
+beforeEach(async () => {
+  backOffice.faults.clear();
+  storage.reset();
+  credentials.reset();
+  toast.reset();
+  files.reset();
+  logTesting.reset();
+  await credentials.setItem(TOKEN_KEY, demoToken);
+  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+});
+afterEach(() => navigate.mockRestore());
+
+async function failureOf(request: Promise<unknown>): Promise<unknown> {
+  try {
+    await request;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the request succeeded');
+}
+
+async function logEvents(name: string): Promise<unknown[]> {
+  await flush();
+  return (files.readFile(logTesting.paths.CURRENT) ?? '')
+    .split('\n')
+    .filter((line) => line.includes(` ${name} `) || line.endsWith(` ${name}`))
+    .map((line) => JSON.parse(line.slice(line.indexOf(`${name} `) + name.length + 1)));
+}
+
+const storedJson = async (key: string) => JSON.parse((await storage.getItem(key)) ?? 'null');
+
+const counted = {
+  header_id: 5,
+  date: '2026-12-01',
+  items: [
+    { item_id: 1, total: '2' },
+    { item_id: 2, total: '3,5' },
+    { item_id: 3, total: null },
+  ],
+};
+
+describe('handleError', () => {
+  it('reads a missing answer as no_response, without a toast', async () => {
+    backOffice.faults.set(UNITS_ROUTE, { kind: 'drop' });
+    const failure = await failureOf(get('/business_units'));
+    expect(await handleError(failure, { op: 'test' })).toEqual({ reason: 'no_response', status: null });
+    expect(toast.texts()).toEqual([]);
+    expect(await logEvents('api.no_response')).toEqual([expect.objectContaining({ op: 'test', url: '/business_units' })]);
+  });
+
+  it.each([
+    ['keeps a document with counts', counted, true],
+    ['keeps nothing without a count', { ...counted, items: [{ item_id: 3, total: '' }] }, false],
+  ])('ends an expired session and %s, even with notify off', async (_name, inventory, parked) => {
+    await credentials.setItem(TOKEN_KEY, 'expired.token.value');
+    const failure = await failureOf(get('/business_units'));
+    expect(await handleError(failure, { notify: false, inventory, op: 'fetchInventory' })).toEqual({
+      reason: 'unauthorized',
+      status: 401,
+    });
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(toast.texts()).toEqual([t('login_expired')]);
+    const kept = await storedJson(STORAGE_KEYS.selectedInventory);
+    expect(kept === null ? null : kept.header_id).toBe(parked ? 5 : null);
+    if (parked) expect(kept).toMatchObject({ env: 'dev', db_name: null, owner: null });
+    expect(await logEvents('auth.session.expired')).toEqual([{ op: 'fetchInventory', parked }]);
+  });
+
+  it.each([
+    [403, 'forbidden', 'toasts.no_permission'],
+    [404, 'not_found', 'toasts.document_missing'],
+    [409, 'conflict', 'toasts.server_error'],
+    [422, 'invalid', 'toasts.server_error'],
+    [400, 'server', 'toasts.server_error'],
+    [500, 'server', 'toasts.server_error'],
+  ] as const)('classifies %i as %s with its messages and toast', async (status, reason, toastKey) => {
+    backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status, body: { error: { date: ['bad date'], note: 'x' } } });
+    const failure = await failureOf(get('/business_units'));
+    expect(await handleError(failure)).toEqual({ reason, status, messages: ['bad date', 'x'] });
+    expect(toast.texts()).toEqual([t(toastKey)]);
+    expect(await handleError(failure, { notify: false })).toMatchObject({ reason });
+    expect(toast.texts()).toHaveLength(1);
+  });
+});
+
+describe('fetchBusinessUnits', () => {
+  it('lists the default units and resolves their company', async () => {
+    const store = inventoryStoreHarness();
+    await store.actions.fetchBusinessUnits(null);
+    const state = store.getState();
+    expect(state.business_units.map((u) => u.db_name)).toEqual(SHOP.units.map((u) => u.db_name));
+    expect(state.companies.map((c) => c.id)).toEqual([SHOP.registration_id, SECOND_COMPANY.registration_id]);
+    expect(state.company).toMatchObject({ hash: SHOP_HASH, id: SHOP.registration_id });
+    expect(state.loading).toBe(false);
+    expect(await logEvents('company.resolved')).toEqual([{ id: SHOP.registration_id }]);
+  });
+
+  it('drops the answer of an older fetch that arrives last', async () => {
+    const store = inventoryStoreHarness();
+    backOffice.faults.set(UNITS_ROUTE, { kind: 'delay', ms: 300, times: 1 });
+    const older = store.actions.fetchBusinessUnits(null);
+    const newer = store.actions.fetchBusinessUnits(registrationHashOf(SECOND_COMPANY.registration_id));
+    await Promise.all([older, newer]);
+    expect(store.getState().business_units.map((u) => u.db_name)).toEqual(SECOND_COMPANY.units.map((u) => u.db_name));
+    expect(store.getState().loading).toBe(false);
+    expect(await logEvents('unit.fetch.stale')).toEqual([{ serial: expect.any(Number), current: expect.any(Number) }]);
+  });
+
+  it('falls back to the default list when a company is refused, and resolves the company again', async () => {
+    const store = inventoryStoreHarness({ company: { hash: 'gone', id: 'X', name: 'Gone' } });
+    backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
+    await store.actions.fetchBusinessUnits('gone');
+    expect(toast.texts()).toEqual([]);
+    expect(store.getState().company?.hash).toBe(SHOP_HASH);
+    expect(store.getState().business_units).toHaveLength(SHOP.units.length);
+    expect(await logEvents('company.refused')).toEqual([{ status: 403 }]);
+  });
+
+  it('reports other failures through handleError and leaves the lists', async () => {
+    const store = inventoryStoreHarness();
+    backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 500, body: 'boom' });
+    await store.actions.fetchBusinessUnits(null);
+    await new Promise((r) => setImmediate(r));
+    expect(toast.texts()).toEqual([t('toasts.server_error')]);
+    expect(store.getState()).toMatchObject({ business_units: [], loading: false });
+  });
+});
+
+describe('choosing units and companies', () => {
+  it('stores the chosen unit with its environment and company, and asks for a sync', async () => {
+    const store = inventoryStoreHarness({ company: { hash: SHOP_HASH, id: SHOP.registration_id, name: SHOP.name } });
+    const triggers: string[] = [];
+    const off = onLocalSyncRequest((trigger) => triggers.push(trigger));
+    await store.actions.selectBusinessUnit({ db_name: 'korvana_lj', pe_name: 'LJ', permissions: { can_read: true, can_create: true, can_update: false } });
+    off();
+    expect(await storedJson(STORAGE_KEYS.businessUnit)).toMatchObject({ db_name: 'korvana_lj', env: 'dev', company: { hash: SHOP_HASH } });
+    expect(store.getState().access).toEqual({ status: 'cached', can_read: true, can_create: true, can_update: false });
+    expect(triggers).toEqual(['unit']);
+    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+  });
+
+  it('forgets the unit and the open document when the company changes', async () => {
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj' }));
+    const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_lj' }, selectedInventory: counted, inventories: [counted] });
+    await store.actions.selectCompany(null);
+    expect(store.getState()).toMatchObject({ company: null, business_unit: {}, selectedInventory: null, inventories: [] });
+    expect(await storage.getItem(STORAGE_KEYS.businessUnit)).toBeNull();
+  });
+
+  it('restores the stored unit, its company and the parked list at start', async () => {
+    const company = { hash: SHOP_HASH, id: SHOP.registration_id, name: SHOP.name };
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj', company }));
+    await storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify([{ local_id: 'a' }]));
+    const store = inventoryStoreHarness();
+    await store.actions.returnStateFromLocalStorage();
+    expect(store.getState()).toMatchObject({ business_unit: { db_name: 'korvana_lj' }, company, localInventories: [{ local_id: 'a' }] });
+  });
+});
+
+describe('storedUnitReachable', () => {
+  const store = (unit: object) => storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(unit));
+
+  it.each([
+    ['the unit is offered and readable', { db_name: 'korvana_lj', env: 'dev' }, undefined, true, 'ok'],
+    ['the unit is scoped by its company', { db_name: 'bled_kavarna', env: 'dev', company: { hash: registrationHashOf(SECOND_COMPANY.registration_id) } }, undefined, true, 'ok'],
+    ['the unit is not offered', { db_name: 'elsewhere', env: 'dev' }, undefined, false, 'foreign'],
+    ['the server cannot be reached', { db_name: 'korvana_lj' }, { kind: 'drop' }, true, 'unverified'],
+    ['the list is refused', { db_name: 'korvana_lj' }, { kind: 'status', status: 404 }, false, 'refused'],
+    ['the unit is of another build', { db_name: 'korvana_lj', env: 'prod' }, undefined, false, 'other_env'],
+  ] as const)('when %s', async (_name, unit, fault, expected, outcome) => {
+    await store(unit);
+    if (fault) backOffice.faults.set(UNITS_ROUTE, fault);
+    expect(await storedUnitReachable()).toBe(expected);
+    expect((await storage.getItem(STORAGE_KEYS.businessUnit)) !== null).toBe(expected);
+    expect(await logEvents('unit.check')).toEqual([expect.objectContaining({ outcome })]);
+    expect(toast.texts()).toEqual([]);
+  });
+
+  it('parks a kept document of a dropped unit', async () => {
+    await store({ db_name: 'korvana_lj', env: 'prod' });
+    await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify(counted));
+    expect(await storedUnitReachable()).toBe(false);
+    expect(await storage.getItem(STORAGE_KEYS.selectedInventory)).toBeNull();
+    expect(await storedJson(STORAGE_KEYS.localInventories)).toEqual([
+      expect.objectContaining({ header_id: 5, env: 'prod', db_name: 'korvana_lj', local: true, type: -30 }),
+    ]);
+  });
+
+  it('drops a unit the user may not read', async () => {
+    await credentials.setItem(TOKEN_KEY, await backOffice.login(LIMITED_EMAIL));
+    await store({ db_name: 'korvana_skl', env: 'dev' });
+    expect(await storedUnitReachable()).toBe(false);
+    expect(await logEvents('unit.check')).toEqual([expect.objectContaining({ outcome: 'no_rights', offered: 3 })]);
+  });
+});
+
+describe('refreshInventoryAccess', () => {
+  it('confirms rights and keeps them on the stored unit', async () => {
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj', permissions: null }));
+    const store = inventoryStoreHarness();
+    expect(await store.actions.refreshInventoryAccess()).toEqual({ status: 'verified', can_read: true, can_create: true, can_update: true });
+    expect((await storedJson(STORAGE_KEYS.businessUnit)).permissions).toEqual({ can_read: true, can_create: true, can_update: true });
+  });
+
+  it.each([
+    ['keeps an edited document open and says nothing', true],
+    ['closes the document, tells the user and opens the unit picker', false],
+  ])('after a lost read right %s', async (_name, isEdited) => {
+    await credentials.setItem(TOKEN_KEY, await backOffice.login(LIMITED_EMAIL));
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_skl' }));
+    const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_skl' }, selectedInventory: counted, isEdited });
+    expect(await store.actions.refreshInventoryAccess()).toMatchObject({ status: 'unavailable' });
+    expect(await storage.getItem(STORAGE_KEYS.businessUnit)).toBeNull();
+    if (isEdited) {
+      expect(store.getState()).toMatchObject({ selectedInventory: counted, business_unit: { db_name: 'korvana_skl' } });
+      expect(store.getState().access.status).toBe('unavailable');
+      expect(toast.texts()).toEqual([]);
+    } else {
+      expect(store.getState()).toMatchObject({ selectedInventory: null, business_unit: {} });
+      expect(toast.texts()).toEqual([t('modal.texts.no_inventory_rights')]);
+      expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Settings', params: { screen: 'SettingsBusinessUnits', initial: false } });
+    }
+  });
+
+  it('leaves access as it was when the server cannot be reached', async () => {
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj' }));
+    backOffice.faults.set(UNITS_ROUTE, { kind: 'drop' });
+    const store = inventoryStoreHarness();
+    expect(await store.actions.refreshInventoryAccess()).toBeNull();
+    expect(store.getState().access.status).toBe('unknown');
+  });
+});

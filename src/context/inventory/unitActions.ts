@@ -1,0 +1,231 @@
+// Companies, business units and access rights: the store operations.
+import { get, isRefusal } from '@/api';
+import { navigate } from '@/app/navigation';
+import { BUSINESS_UNIT_SETTINGS } from '@/app/routes';
+import { APP_ENV } from '@/config/env';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { t } from '@/i18n';
+import { dropStoredUnit, readLocalInventories } from '@/inventory/localRecords';
+import { log, serializeAxiosError } from '@/log';
+import { storage } from '@/platform/storage';
+import { toast } from '@/platform/toast';
+
+import { accessFrom, UNKNOWN_ACCESS } from './access';
+import { handleError } from './handleError';
+import { unsavedWork } from './itemRules';
+import type { InventoryAction } from './reducer';
+import { hasDbName, readStoredUnit, removeStoredUnit, writeStoredUnit } from './storedUnit';
+import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } from './types';
+import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from './units';
+import { requestLocalSync } from './localSyncBus';
+
+type Dispatch = (action: InventoryAction) => void;
+type GetState = () => InventoryState;
+
+const UNITS_PATH = '/business_units';
+
+let unitFetchCounter = 0;
+
+const unitsRequest = (hash?: string | null) => get(UNITS_PATH, { params: { registration_hash: hash ?? undefined } });
+
+async function resolveCurrentCompany(
+  dispatch: Dispatch,
+  units: UnitRecord[],
+  companies: CompanyRecord[],
+  isLatest: () => boolean,
+): Promise<void> {
+  if (units.length === 0 || companies.length === 0) return;
+  for (const company of companies) {
+    if (!isLatest()) return;
+    let scoped: UnitRecord[] | null = null;
+    try {
+      scoped = readBusinessUnitsResponse((await unitsRequest(company.hash)).data).units;
+    } catch {
+      // counts as no answer; nothing is shown
+    }
+    if (scoped && sameUnitList(scoped, units)) {
+      log.info('company.resolved', { id: company.id });
+      dispatch({ type: 'select_company', payload: company });
+      return;
+    }
+  }
+  log.info('company.resolved', { id: null });
+}
+
+export const fetchBusinessUnits =
+  (dispatch: Dispatch, getState: GetState) =>
+  async (registrationHash: string | null = null, options: { afterRefusal?: boolean } = {}): Promise<void> => {
+    const afterRefusal = options.afterRefusal ?? false;
+    unitFetchCounter += 1;
+    const serial = unitFetchCounter;
+    dispatch({ type: 'toggle_loading', payload: true });
+
+    let data: unknown;
+    let answered = false;
+    let companyRefused = false;
+    try {
+      const response = await unitsRequest(registrationHash);
+      data = response.data;
+      answered = true;
+    } catch (failure) {
+      if (registrationHash && isRefusal(failure) && failure.response.status === 403) companyRefused = true;
+      else void handleError(failure, { notify: true, inventory: unsavedWork(getState()), op: 'fetchBusinessUnits' });
+    }
+
+    if (serial !== unitFetchCounter) {
+      log.info('unit.fetch.stale', { serial, current: unitFetchCounter });
+      return;
+    }
+    if (companyRefused) {
+      log.warn('company.refused', { status: 403 });
+      dispatch({ type: 'select_company', payload: null });
+      return fetchBusinessUnits(dispatch, getState)(null, { afterRefusal: true });
+    }
+    let read: ReturnType<typeof readBusinessUnitsResponse> | null = null;
+    if (answered && data !== undefined && data !== null && data !== '') {
+      read = readBusinessUnitsResponse(data);
+      dispatch({ type: 'set_business_units', payload: read });
+    }
+    dispatch({ type: 'toggle_loading', payload: false });
+    if (!registrationHash && read && (afterRefusal || getState().company === null)) {
+      await resolveCurrentCompany(dispatch, read.units, read.companies, () => serial === unitFetchCounter);
+    }
+  };
+
+export const clearBusinessUnits = (dispatch: Dispatch) => () => {
+  dispatch({ type: 'set_business_units', payload: null });
+};
+
+export const resetAccess = (dispatch: Dispatch) => () => {
+  dispatch({ type: 'set_access', payload: UNKNOWN_ACCESS });
+};
+
+export const selectBusinessUnit = (dispatch: Dispatch, getState: GetState) => async (unit: UnitRecord) => {
+  const record: UnitRecord = { ...unit, env: APP_ENV, company: getState().company ?? null };
+  log.info('unit.select', { db: record.db_name ?? null, env: record.env });
+  dispatch({ type: 'select_business_unit', payload: record });
+  await writeStoredUnit(record);
+  requestLocalSync('unit');
+  navigate('Authenticated', { screen: 'Inventories' });
+};
+
+export const selectCompany = (dispatch: Dispatch) => async (company: CompanyRecord | null) => {
+  log.info('company.select', { id: company?.id ?? null });
+  dispatch({ type: 'select_company', payload: company });
+  dispatch({ type: 'select_business_unit', payload: {} });
+  dispatch({ type: 'clear_inventory' });
+  dispatch({ type: 'set_inventories', payload: [] });
+  await removeStoredUnit();
+};
+
+export const returnStateFromLocalStorage = (dispatch: Dispatch) => async () => {
+  const text = await storage.getItem(STORAGE_KEYS.businessUnit);
+  if (text !== null) {
+    const unit = JSON.parse(text) as UnitRecord;
+    dispatch({ type: 'select_business_unit', payload: unit });
+    if (unit?.company) dispatch({ type: 'select_company', payload: unit.company });
+  }
+  if ((await storage.getItem(STORAGE_KEYS.localInventories)) !== null) {
+    dispatch({ type: 'add_inventories_from_localStorage', payload: await readLocalInventories() });
+  }
+};
+
+/** The stored unit for a document request, or null after telling the user to choose one. */
+export async function businessUnitFor(op: string, options: { redirect?: boolean } = {}): Promise<(UnitRecord & { db_name: string }) | null> {
+  const { unit, stored } = await readStoredUnit();
+  if (hasDbName(unit) && (!unit.env || unit.env === APP_ENV)) return unit;
+  log.warn('unit.unusable', {
+    op,
+    stored,
+    has_db: hasDbName(unit),
+    env: unit?.env ?? null,
+    expected: APP_ENV,
+  });
+  toast.show(t('toasts.no_business_unit'));
+  if (options.redirect ?? true) navigate('Authenticated', BUSINESS_UNIT_SETTINGS);
+  return null;
+}
+
+/** After a login: may the stored unit still be used? An unusable one is dropped. */
+export async function storedUnitReachable(): Promise<boolean> {
+  const { unit } = await readStoredUnit();
+  if (!hasDbName(unit)) return false;
+  const db = unit.db_name;
+  if (unit.env && unit.env !== APP_ENV) {
+    log.info('unit.check', { outcome: 'other_env', db, env: unit.env });
+    await dropStoredUnit(unit);
+    return false;
+  }
+  const hash = unit.company?.hash ?? null;
+  const scoped = hash !== null;
+  let data: unknown;
+  try {
+    data = (await unitsRequest(hash)).data;
+  } catch (failure) {
+    log.warn('unit.check.failed', serializeAxiosError(failure, 'storedUnitReachable'));
+    const status = isRefusal(failure) ? failure.response.status : null;
+    if (status === 403 || status === 404) {
+      log.info('unit.check', { outcome: 'refused', db, status, scoped });
+      await dropStoredUnit(unit);
+      return false;
+    }
+  }
+  if (!isBusinessUnitsResponse(data)) {
+    log.info('unit.check', { outcome: 'unverified', db });
+    return true;
+  }
+  const { units } = readBusinessUnitsResponse(data);
+  const offered = unitIsOffered(units, db);
+  const readable = canReadInventory(units.find((u) => u.db_name === db));
+  const ok = offered && readable;
+  log.info('unit.check', { outcome: ok ? 'ok' : offered ? 'no_rights' : 'foreign', db, offered: units.length, scoped });
+  if (!ok) await dropStoredUnit(unit);
+  return ok;
+}
+
+/** Applies rights the server confirmed; the stored unit keeps them too. */
+export async function applyPermissions(dispatch: Dispatch, db: string, permissions: Permissions | null): Promise<Access> {
+  const access = accessFrom(permissions);
+  dispatch({ type: 'set_access', payload: access });
+  if (!permissions) {
+    log.warn('access.unavailable', { db });
+    return access;
+  }
+  const { unit } = await readStoredUnit();
+  if (unit?.db_name === db) await writeStoredUnit({ ...unit, permissions });
+  return access;
+}
+
+export const refreshInventoryAccess =
+  (dispatch: Dispatch, getState: GetState) =>
+  async (): Promise<Access | null> => {
+    const { unit: stored } = await readStoredUnit();
+    if (!hasDbName(stored)) return null;
+    const db = stored.db_name;
+    let data: unknown;
+    try {
+      data = (await unitsRequest(stored.company?.hash ?? null)).data;
+    } catch (failure) {
+      await handleError(failure, { notify: false, inventory: unsavedWork(getState()), op: 'refreshInventoryAccess' });
+      return null;
+    }
+    if (!isBusinessUnitsResponse(data)) return null;
+    const unit = readBusinessUnitsResponse(data).units.find((u) => u.db_name === db);
+    if (unit && canReadInventory(unit)) {
+      const rights = unit.permissions!;
+      log.info('access.refresh', { db, can_read: rights.can_read, can_create: rights.can_create, can_update: rights.can_update });
+      return applyPermissions(dispatch, db, rights);
+    }
+    const offered = unit !== undefined;
+    log.warn('access.lost', { db, offered });
+    const unavailable = accessFrom(null);
+    dispatch({ type: 'set_access', payload: unavailable });
+    await removeStoredUnit();
+    if (!getState().isEdited) {
+      dispatch({ type: 'clear_inventory' });
+      dispatch({ type: 'select_business_unit', payload: {} });
+      toast.show(t(offered ? 'modal.texts.no_inventory_rights' : 'toasts.no_business_unit'));
+      navigate('Authenticated', BUSINESS_UNIT_SETTINGS);
+    }
+    return unavailable;
+  };

@@ -1,0 +1,203 @@
+// Parked documents ("localInventories") and the document kept for resumption ("selectedInventory").
+import { APP_ENV } from '@/config/env';
+import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
+import type { InventoryAction } from '@/context/inventory/reducer';
+import { readStoredUnit } from '@/context/inventory/storedUnit';
+import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/context/inventory/types';
+import { log, serializeError } from '@/log';
+import { storage } from '@/platform/storage';
+
+import { isSameLocalDocument } from './listRules';
+import { localKey, newLocalId, ownerOf } from './localIdentity';
+
+type Dispatch = (action: InventoryAction) => void;
+
+let queueTail: Promise<unknown> = Promise.resolve();
+
+/** Runs the task after every earlier one has finished; its result or failure reaches its caller only. */
+export function withLocalInventories<T>(task: () => Promise<T>): Promise<T> {
+  const run = queueTail.then(() => task());
+  queueTail = run.catch(() => undefined);
+  return run;
+}
+
+function parseList(text: string | null): { list: LocalInventoryRecord[]; readable: boolean } {
+  if (text === null) return { list: [], readable: true };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null) return { list: [], readable: true };
+    if (Array.isArray(parsed)) return { list: parsed as LocalInventoryRecord[], readable: true };
+    return { list: [], readable: false };
+  } catch {
+    return { list: [], readable: false };
+  }
+}
+
+/** The stored list; nothing stored, null or unreadable text give the empty list. */
+export async function readLocalInventories(): Promise<LocalInventoryRecord[]> {
+  return parseList(await storage.getItem(STORAGE_KEYS.localInventories)).list;
+}
+
+// Inside a queued task, before the list is written: an unreadable stored value is copied
+// aside under a key of its own, so that a write never destroys what the user parked.
+async function readListForChange(): Promise<LocalInventoryRecord[]> {
+  const text = await storage.getItem(STORAGE_KEYS.localInventories);
+  const { list, readable } = parseList(text);
+  if (!readable && text !== null) {
+    const key = unreadableLocalInventoriesKey(Date.now());
+    await storage.setItem(key, text);
+    log.error('inventory.local.unreadable', { key, length: text.length });
+  }
+  return list;
+}
+
+const writeList = (list: LocalInventoryRecord[]) =>
+  storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(list));
+
+/** Changes the stored list as one queued task and returns the new list. */
+export function changeLocalInventories(
+  change: (list: LocalInventoryRecord[]) => LocalInventoryRecord[],
+): Promise<LocalInventoryRecord[]> {
+  return withLocalInventories(async () => {
+    const next = change(await readListForChange());
+    await writeList(next);
+    return next;
+  });
+}
+
+export async function currentOwner(): Promise<string | null> {
+  return ownerOf(await storage.getItem(STORAGE_KEYS.email));
+}
+
+const nowIso = () => new Date().toISOString();
+const isNewHeader = (header_id: unknown) => header_id === null || header_id === undefined || header_id === -1;
+
+/** Appends a new document; replaces the same existing document of its unit. Does not touch the store. */
+export function storeLocalRecord(record: LocalInventoryRecord): Promise<LocalInventoryRecord[]> {
+  return changeLocalInventories((list) => {
+    if (isNewHeader(record.header_id)) return [...list, record];
+    const at = list.findIndex((r) =>
+      isSameLocalDocument(r, record.header_id, record.db_name ?? null, record.env ?? APP_ENV),
+    );
+    if (at < 0) return [...list, record];
+    const next = [...list];
+    next[at] = record;
+    return next;
+  });
+}
+
+/** Moves a document into the parked list (it came from "selectedInventory"). */
+export async function parkAsLocal(document: InventoryDocument, unit?: UnitRecord | null): Promise<LocalInventoryRecord[]> {
+  const record: LocalInventoryRecord = {
+    ...document,
+    env: document.env ?? unit?.env ?? APP_ENV,
+    db_name: document.db_name ?? unit?.db_name ?? null,
+    type: document.type ?? -30,
+    local: true,
+    local_id: document.local_id ?? newLocalId(),
+    saved_at: document.saved_at ?? nowIso(),
+  };
+  const list = await storeLocalRecord(record);
+  await storage.removeItem(STORAGE_KEYS.selectedInventory);
+  log.info('inventory.park.moved', {
+    header_id: record.header_id ?? null,
+    date: record.date ?? null,
+    env: record.env,
+    db: record.db_name,
+    counted: (record.items ?? []).filter((item) => typeof item.total === 'number').length,
+  });
+  return list;
+}
+
+/** Keeps the document for resumption; never fails its caller. */
+export async function saveSelectedInventory(document: InventoryDocument): Promise<void> {
+  try {
+    const { unit } = await readStoredUnit();
+    const stored = {
+      ...document,
+      env: document.env ?? APP_ENV,
+      db_name: document.db_name ?? unit?.db_name ?? null,
+      owner: (await currentOwner()) ?? document.owner ?? null,
+    };
+    await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify(stored));
+    log.debug('inventory.park.selected', { header_id: document.header_id ?? null, db: stored.db_name });
+  } catch (error) {
+    log.error('inventory.park.failed', { header_id: document?.header_id ?? null, ...serializeError(error) });
+  }
+}
+
+/** The document belongs to this build and, when it names one, to this unit. */
+export function parkedFits(document: InventoryDocument, unit: UnitRecord | null | undefined): boolean {
+  const envFits = !document.env || document.env === APP_ENV;
+  const unitFits = !document.db_name || document.db_name === unit?.db_name;
+  return envFits && unitFits;
+}
+
+export async function readSelectedInventory(): Promise<InventoryDocument | null> {
+  const text = await storage.getItem(STORAGE_KEYS.selectedInventory);
+  if (text === null) return null;
+  const parsed: unknown = JSON.parse(text);
+  return typeof parsed === 'object' && parsed !== null ? (parsed as InventoryDocument) : null;
+}
+
+/** After a login: can the kept document be resumed? One of another unit or build is parked instead. */
+export async function resumableParkedDocument(): Promise<boolean> {
+  const document = await readSelectedInventory();
+  if (!document) return false;
+  const { unit } = await readStoredUnit();
+  if (parkedFits(document, unit)) return true;
+  await parkAsLocal(document, unit);
+  return false;
+}
+
+/** The stored unit cannot be used: park a kept document of it, then forget the unit. */
+export async function dropStoredUnit(unit: UnitRecord | null): Promise<void> {
+  let document: InventoryDocument | null = null;
+  try {
+    document = await readSelectedInventory();
+  } catch (error) {
+    log.warn('inventory.restore.unreadable', serializeError(error));
+  }
+  if (document) await parkAsLocal(document, unit);
+  await storage.removeItem(STORAGE_KEYS.businessUnit);
+}
+
+export async function patchLocalRecord(
+  dispatch: Dispatch,
+  key: string,
+  fields: Partial<LocalInventoryRecord>,
+): Promise<LocalInventoryRecord[]> {
+  const list = await changeLocalInventories((records) =>
+    records.map((record) => (localKey(record) === key ? { ...record, ...fields } : record)),
+  );
+  dispatch({ type: 'set_local_inventories', payload: list });
+  return list;
+}
+
+export async function dropLocalRecord(dispatch: Dispatch, key: string): Promise<LocalInventoryRecord[]> {
+  const list = await changeLocalInventories((records) => records.filter((record) => localKey(record) !== key));
+  dispatch({ type: 'set_local_inventories', payload: list });
+  return list;
+}
+
+/** Builds the parked record of a document the counting screen hands over. */
+export async function parkedRecordOf(document: InventoryDocument): Promise<LocalInventoryRecord> {
+  const { sync, syncing, ...rest } = document;
+  return {
+    ...rest,
+    env: APP_ENV,
+    owner: await currentOwner(),
+    local_id: document.local_id ?? newLocalId(),
+    saved_at: nowIso(),
+  };
+}
+
+/** Replaces the record with the same local id, or the same document of the unit; else appends. */
+export function placeParkedRecord(list: LocalInventoryRecord[], record: LocalInventoryRecord): LocalInventoryRecord[] {
+  let at = list.findIndex((r) => r.local_id !== undefined && r.local_id === record.local_id);
+  if (at < 0) at = list.findIndex((r) => isSameLocalDocument(r, record.header_id, record.db_name ?? null));
+  if (at < 0) return [...list, record];
+  const next = [...list];
+  next[at] = record;
+  return next;
+}

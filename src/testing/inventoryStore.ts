@@ -1,0 +1,30 @@
+/**
+ * The inventory store's real reducer and bound actions without React, for tests of its operations:
+ *
+ *   const store = inventoryStoreHarness();
+ *   await store.actions.fetchBusinessUnits(null);
+ *   expect(store.getState().business_units).toHaveLength(3);
+ */
+import { inventoryActions } from '@/context/InventoryStore';
+import { initialInventoryState, inventoryReducer, type InventoryAction } from '@/context/inventory/reducer';
+import type { InventoryState } from '@/context/inventory/types';
+
+type Actions = typeof inventoryActions;
+type Bound = { [K in keyof Actions]: ReturnType<Actions[K]> };
+
+export function inventoryStoreHarness(initial: Partial<InventoryState> = {}) {
+  let state: InventoryState = { ...initialInventoryState, ...initial };
+  const dispatched: InventoryAction[] = [];
+  const dispatch = (action: InventoryAction) => {
+    dispatched.push(action);
+    state = inventoryReducer(state, action);
+  };
+  const getState = () => state;
+  const actions = Object.fromEntries(
+    Object.entries(inventoryActions).map(([name, factory]) => [
+      name,
+      (factory as (d: typeof dispatch, g: typeof getState) => unknown)(dispatch, getState),
+    ]),
+  ) as Bound;
+  return { actions, dispatch, getState, dispatched };
+}
