@@ -1,3 +1,5 @@
+// The text catalogue is prepared first, so that everything after it can show translated text.
+import '@/i18n';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { authenticate, tokenIssuer } from './auth';
@@ -108,8 +109,7 @@ export function buildServer(options: ServerOptions = {}): BackOffice {
   versionRoutes(app, release, APP_VERSION, () => origin);
 
   const webRoot = settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
-  // Loaded only when there is a build to serve.
-  if (webRoot) app.register(import('@fastify/static'), { root: webRoot, prefix: '/', wildcard: false });
+  if (webRoot) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
   app.setNotFoundHandler((request, reply) => {
     const api = request.url.startsWith('/v2') || request.url.startsWith('/__test');
     // Routes of the web app are its own; every unknown page gets the app, which then routes itself.

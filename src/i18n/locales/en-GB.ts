@@ -1,0 +1,331 @@
+// The English catalogue. Its shape types every key the app looks up; the other catalogues
+// hold the same keys in the same order with the same placeholders.
+
+export const enGB = {
+  translation: {
+    buttons: {
+      select_date: 'Select date',
+      cancel: 'Cancel',
+      finish: 'Finish',
+      save: 'Save',
+    },
+    labels: {
+      settings: 'Settings',
+      inventories: 'Inventories',
+      inventories_list: 'List',
+      add: 'Add',
+      new_inventory: 'New Inventory',
+      document_id: '#',
+      items: 'Items',
+      results: 'Results',
+      back: 'Back',
+    },
+    placeholders: {
+      date: 'Date',
+    },
+    toasts: {
+      login_expired: 'Login expired',
+      login_continue: 'Continue with work',
+      cancel: 'Cancelled',
+      finish: 'Finished',
+      save: 'Saved',
+      save_failed: 'Saving failed',
+      save_failed_offline: 'Server unreachable. Your entries are not lost.',
+      save_failed_server: 'Server error ({{status}}). Your entries are not lost.',
+      no_permission: 'You do not have permission for this action.',
+      document_missing: 'The document no longer exists or is not active.',
+      save_uncertain: 'It is not known whether the inventory was saved. Check the list of inventories.',
+      create_found: 'The inventory was saved (#{{id}}).',
+      create_not_found: 'The inventory was not saved. Please try again.',
+      invalid_price: 'Invalid purchase price: {{items}}. Correct the price in the Prestor.',
+      server_error: 'Server error',
+      no_business_unit: 'Select a business unit',
+    },
+    modal: {
+      labels: {
+        cancel: 'Cancel',
+        ok: 'OK',
+        confirm: 'Confirm',
+        scan_again: 'Scan again',
+      },
+      boxes: {
+        stock: 'Stock',
+        counted: 'Inventory',
+        difference: 'Difference',
+      },
+      quantity: {
+        title: 'Quantity count',
+        amount: 'Quantity',
+        pack: 'Pack',
+        total: 'Total',
+        pack_missing: 'This article has no pack size — please enter one.',
+      },
+      weighing: {
+        title: 'Weighing',
+        weight: 'Weight [g]',
+        count: 'Quantity',
+        accessories: 'Accessories',
+        total: 'Total',
+        invalid: 'Weighing is not possible — the article settings are wrong for: {{fields}}.',
+        fields: {
+          neto: 'pack size (net)',
+          tara: 'tare',
+          bruto: 'gross weight',
+          accessories: 'accessory weight',
+        },
+      },
+      titles: {
+        information: 'Legend',
+        notice: 'Notice',
+        warning: 'Warning',
+        edit_inventory: 'Edit inventory?',
+        edit_local_inventory: 'Edit local inventory?',
+      },
+      texts: {
+        edit_finished_inventory: 'Are you sure you want to edit finished inventory?',
+        edit_saved_inventory: 'Are you sure you want to edit saved inventory?',
+        logout: 'Do you want to logout?',
+        cancel: 'If you close the window all changes will be lost\n\nDo you really want to close the window?',
+        save: 'Save inventory?',
+        finish: 'Finish inventory?',
+        exit: 'Do you want to leave the app?',
+        unknown_business_unit: 'This local inventory has no business unit recorded. It will be saved to the one selected now: {{unit}}. Continue?',
+        save_local_fallback: 'Saving to the server failed. Do you want to keep this inventory on the device and sync it later?',
+        save_draft_no_update: 'After saving, you will not be able to edit or finish this inventory without the edit permission.',
+        no_inventory_rights: 'You do not have permission for inventory',
+        save_local_fallback_invalid: 'The server did not accept the data:\n{{messages}}\n\nDo you want to keep this inventory on the device and sync it later?',
+        local_replace: 'An inventory from {{date}} is already saved on the device. Saving this one will replace it. Continue?',
+        no_inventory_today: 'A new inventory cannot be started today, because the period up to today is locked.',
+        pick_date: 'Choose a date by tapping the calendar icon.',
+        date_locked: 'An inventory with this date is not possible — the period is locked. Allowed dates start from {{date}}. Change the date with the calendar icon in the header.',
+        date_in_future: 'An inventory date cannot be in the future. Choose today or an earlier date.',
+        date_rejected: 'The server refused this inventory date. Choose a later date and try again. The counts you entered stay on screen.',
+        inventory_not_editable: 'This inventory cannot be edited, because its date is on or before the stock locking date ({{date}}). Only inventories dated after that day can be edited.',
+      },
+      info: {
+        saved: 'Saved inventory',
+        finished: 'Finished inventory',
+        not_synced: 'Waiting to upload to the server',
+        needs_decision: 'Needs a decision',
+      },
+    },
+    scanner_screen: {
+      place_barcode: 'Place the barcode in the frame',
+      permission_denied: 'Scanning needs access to the camera.',
+      permission_blocked: 'Camera access is denied. Enable it in the device settings.',
+      camera_error: 'The camera could not be started.',
+      retry: 'Try again',
+      open_settings: 'Open settings',
+      back: 'Back',
+      flash: 'Flash',
+      scan: 'Scan',
+      continuous: 'Continuous scanning',
+      continuous_hint: 'Long press turns continuous scanning on or off',
+    },
+    localization: {
+      date: '{{date, DATE_LOCALIZED}}',
+      number: '{{number, NUMBER_FORMATTED}}',
+    },
+    name: 'Name',
+    unit: 'Unit',
+    stock: 'Stock',
+    count: 'Count',
+    date_to: 'To:',
+    date_from: 'From:',
+    searchbar_placeholder: 'Search ...',
+    no_inventories_text: 'No inventories for selected date span',
+    inventories_failed: 'The list of inventories could not be loaded',
+    no_items: 'No items',
+    select_date_warning: 'You must select a date first',
+    ean_not_found_text: 'No item with this barcode found',
+    login_expired: 'Login expired',
+    no_connection: 'No connection',
+    no_results: 'No results',
+    error_boundary: {
+      title: 'Something went wrong',
+      message: 'The app stopped unexpectedly. Please try again.',
+      restart: 'Restart',
+      export_log: 'Send log',
+    },
+    filter: {
+      title: 'Purchase group',
+      reset: 'Reset',
+      apply: 'Apply',
+      no_groups: 'The articles carry no purchase groups',
+    },
+    sync: 'Synchronise',
+    local_sync: {
+      decision: {
+        title: 'Needs a decision',
+        open: 'Open',
+        discard: 'Discard',
+      },
+      reasons: {
+        date_locked: 'This inventory\'s date has been locked meanwhile (a finished inventory or closed stock), so it cannot be uploaded to the server.',
+        no_permission: 'You have no rights for this inventory, so it cannot be uploaded to the server.',
+        gone: 'This inventory is no longer on the server – it may have been merged or deleted. The copy on the device cannot be uploaded.',
+        changed: 'Someone else changed this inventory on the server meanwhile. Open it and decide when saving whether to overwrite their entries.',
+        rejected: 'The server refused the inventory:\n{{messages}}',
+        rejected_plain: 'The server refused the inventory.',
+        uncertain: 'It is not known whether this inventory is already on the server. Open it and save; the app checks the server first.',
+        no_baseline: 'It is not known what the inventory held on the server when it was opened, so it is not uploaded on its own. Open it and save it by hand.',
+      },
+      discard: {
+        title: 'Discard the copy?',
+        text: 'The copy of the inventory dated {{date}} will be deleted from the device. This cannot be undone.',
+      },
+      save: {
+        overwrite: 'Someone else changed this inventory on the server meanwhile. Overwrite their entries with these anyway?',
+        gone: 'This inventory is no longer on the server – it may have been merged or deleted. It cannot be saved; you can discard the copy in the list.',
+        already: 'The inventory is already on the server.',
+      },
+    },
+  },
+  login: {
+    email: 'Email',
+    password: 'Password',
+    email_placeholder: 'Enter email address',
+    password_placeholder: 'Enter password',
+    submit_button: 'Login',
+    change_language_button: 'Change language',
+    login_error: 'Something went wrong with login!',
+    wrong_credentials: 'Wrong username or password!',
+  },
+  languages: {
+    choose_language_title: 'Choose language',
+    slovenian_language: 'Slovenščina',
+    english_language: 'English',
+    croatian_language: 'Hrvatski',
+    german_language: 'Deutsch',
+  },
+  settings: {
+    select_business_unit: 'Select business unit',
+    change_business_unit: 'Change business unit',
+    empty_list: 'No business units',
+    current_business_unit: 'Business unit',
+    logged_in_user: 'User',
+    logout: 'Log out',
+    export_log: 'Export log',
+    export_log_empty: 'The log is empty',
+    export_log_failed: 'Exporting the log failed',
+    export_log_copied: 'Copy saved: {{path}}',
+    export_log_subject: 'App diagnostic log – inventory',
+    connected_companies: 'Connected companies',
+    business_units: 'Business units',
+  },
+  updates: {
+    updates: 'Updates',
+    update: 'Update',
+    up_to_date: 'You have the latest version',
+    failed: 'The update did not succeed.',
+    no_connection: 'Cannot reach the server. Check the Wi\u2011Fi and try again.',
+    signature_mismatch: 'The downloaded file is not signed with the same key as the installed app, so the install was refused. Please tell support.',
+    package_mismatch: 'The downloaded file is for another edition of the app (DEV, TEST or production), so it cannot be installed as an update. Please tell support.',
+  },
+  help: {
+    title: 'Help',
+    intro: 'A short guide to running an inventory. Tap a heading to open its section.',
+    sections: {
+      start: {
+        title: 'Logging in and the business unit',
+        steps: {
+          login: {
+            title: 'Logging in',
+            text: 'Enter the email address and password of your back-office account and tap Login. Logging in needs a connection to the server. The KRV icon in the header shows the connection: green means online, red means offline.',
+          },
+          business_unit: {
+            title: 'Choosing the business unit',
+            text: 'At the first login, choose the company and the business unit whose stock you are counting. The app remembers your choice for the next time. To work in another business unit later, open Settings and tap Change business unit.',
+          },
+        },
+      },
+      list: {
+        title: 'The list of inventories',
+        steps: {
+          dates: {
+            title: 'Date range',
+            text: 'The From and To dates at the top decide which inventories are fetched from the server. Change either date to see other days. Pull the list down to refresh it.',
+          },
+          colors: {
+            title: 'Colours in the list',
+            text: 'The dot at the start of a row shows the state of the inventory: pink for a saved inventory and green for a finished one. Yellow rows are inventories stored only on this device; they are uploaded to the server when the connection is back.',
+          },
+          open: {
+            title: 'Opening an inventory',
+            text: 'Tap an inventory, or press and hold it, to open it. If you may edit it, the app asks you to confirm first. Confirm, and the inventory opens for counting.',
+          },
+          locked: {
+            title: 'Locked inventories',
+            text: 'Inventories dated on or before the stock locking date show no pencil and cannot be edited any more. Tap the legend button in the header to see what the marks in the list mean.',
+          },
+        },
+      },
+      new: {
+        title: 'A new inventory',
+        steps: {
+          create: {
+            title: 'Starting an inventory',
+            text: 'Tap the Add tab to start a new inventory. Then pick the date of the inventory. The article list of the business unit opens and you can start counting.',
+          },
+          pick_date: {
+            title: 'Picking the date',
+            text: 'Tap the calendar icon in the header and choose the date of the inventory. Until a date is picked, no articles are loaded and Save and Finish stay disabled. Dates in the future and dates in a locked period cannot be chosen.',
+          },
+        },
+      },
+      counting: {
+        title: 'Counting items',
+        steps: {
+          search: {
+            title: 'Finding articles',
+            text: 'Type part of the name or the EAN code in the search field to narrow the list. Tap a column heading to sort the list by that column; tap it again to reverse the order.',
+          },
+          scan: {
+            title: 'Scanning barcodes',
+            text: 'Tap the barcode button to scan with the camera, and use the Flash button in a dark place. When a code is recognised, the article opens and you can enter its quantity. If no article carries the code, the app says so and you can scan again.',
+          },
+          enter_qty: {
+            title: 'Entering the quantity',
+            text: 'The three boxes at the top show the stock, the counted quantity and the difference. In each quantity row, enter the number counted under Quantity; Pack holds the pack size, and the row total is the quantity multiplied by the pack. The difference is green when the count matches the stock, pink when something is missing and orange when there is more than in stock. An article counted before shows its earlier count in the first row, and what you enter in the second row is added to it. Articles set up for weighing also have a weighing table: enter the weight in grams, the number of pieces and the accessories, and the app works out the total. Tap Confirm to keep the count.',
+          },
+        },
+      },
+      finish: {
+        title: 'Saving and finishing',
+        steps: {
+          buttons: {
+            title: 'Save, Finish and Cancel',
+            text: 'Save keeps the inventory on the server as a draft, so you can go on counting later. Finish closes the inventory as done. Cancel leaves the inventory, and the changes you have not saved are lost. Each of the three asks you to confirm first.',
+          },
+          offline: {
+            title: 'Saving without a connection',
+            text: 'If the server cannot be reached when you save, the app offers to keep the inventory on the device. It then appears in the list as a yellow row and is uploaded to the server on its own when the connection is back.',
+          },
+        },
+      },
+      problems: {
+        title: 'When something goes wrong',
+        steps: {
+          no_connection: {
+            title: 'No connection',
+            text: 'A red KRV icon in the header means that the app cannot reach the server. You can go on working; what you save is kept on the device and uploaded later, when the connection is back.',
+          },
+          expired: {
+            title: 'Login expired',
+            text: 'When your login expires, the app takes you back to the login screen. Log in again; the inventory you were counting is kept and you can continue where you stopped.',
+          },
+          scanner: {
+            title: 'The scanner does not work',
+            text: 'The camera scanner needs access to the camera: allow it when the app asks, or enable it later in the device settings. On handheld terminals with a built-in scanner, such as a Sunmi, tap back into the input field if the scanned codes stop arriving.',
+          },
+          export_log: {
+            title: 'Sending the log',
+            text: 'If the app misbehaves, open Settings and tap Export log. Send the saved file to your administrator, together with a short description of what happened.',
+          },
+        },
+      },
+    },
+  },
+};
+
+export type Catalogue = typeof enGB;

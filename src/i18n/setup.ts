@@ -1,0 +1,72 @@
+import type { i18n as I18n, LanguageDetectorModule } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { log, serializeError } from '@/log';
+import type { StorageAdapter } from '@/platform/storage/types';
+
+import { FORMATS } from './formats';
+import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, LANGUAGES, matchLanguage, NAMESPACES } from './languages';
+import { resources } from './resources';
+
+/**
+ * Prepares an i18next instance with the bundled catalogues. It is ready at once, in the default
+ * language, so the first screen draws translated text; the stored language is read meanwhile and
+ * applied when it arrives (the returned promise settles then, and never rejects). Every later
+ * change of language is stored.
+ */
+export function initI18n(i18n: I18n, storage: StorageAdapter): Promise<void> {
+  let started = false;
+  let changedSinceStart = false;
+  let lastStored: string | null = null;
+
+  const detector: LanguageDetectorModule = {
+    type: 'languageDetector',
+    detect: () => DEFAULT_LANGUAGE,
+    cacheUserLanguage(language) {
+      // The language set while starting is no choice of the user's and must not overwrite the stored one.
+      if (!started) return;
+      changedSinceStart = true;
+      if (language === lastStored) return;
+      lastStored = language;
+      storage.setItem(LANGUAGE_STORAGE_KEY, language).catch((error: unknown) => {
+        lastStored = null;
+        log.warn('i18n.language.store_failed', { language, error: serializeError(error) });
+      });
+    },
+  };
+
+  void i18n
+    .use(detector)
+    .use(initReactI18next)
+    .init({
+      resources,
+      ns: [...NAMESPACES],
+      defaultNS: 'translation',
+      fallbackLng: DEFAULT_LANGUAGE,
+      supportedLngs: LANGUAGES.map((l) => l.tag),
+      load: 'currentOnly',
+      initAsync: false,
+      returnNull: false,
+      interpolation: { escapeValue: false },
+      react: { useSuspense: false },
+    });
+  for (const [name, format] of Object.entries(FORMATS)) i18n.services.formatter?.add(name, format);
+  started = true;
+
+  return readStoredLanguage(storage).then(async (stored) => {
+    lastStored = stored;
+    const language = matchLanguage(stored);
+    // A choice made while the stored one was being read wins over it.
+    if (!language || changedSinceStart || language === i18n.language) return;
+    await i18n.changeLanguage(language);
+  });
+}
+
+async function readStoredLanguage(storage: StorageAdapter): Promise<string | null> {
+  try {
+    return await storage.getItem(LANGUAGE_STORAGE_KEY);
+  } catch (error) {
+    log.warn('i18n.language.read_failed', { error: serializeError(error) });
+    return null;
+  }
+}
