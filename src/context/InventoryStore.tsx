@@ -1,3 +1,18 @@
+import {
+  addToTotal,
+  cancelInventory,
+  clearInventoriesList,
+  clearSavedInventoryDate,
+  fetchInventories,
+  fetchInventory,
+  finishLocalAsSaved,
+  resolveUncertainCreate,
+  saveInventory,
+  selectInventory,
+  setInventoryDate,
+  setInventoryEdited,
+  sortBy,
+} from './inventory/documentActions';
 import { makeDataContext, useDataContext } from './makeDataContext';
 import { checkForSelectedInventory, discardLocalInventory, reloadLocalInventories, saveToLocalStorage } from './inventory/localActions';
 import { initialInventoryState, inventoryReducer } from './inventory/reducer';
@@ -23,6 +38,19 @@ export const inventoryActions = {
   checkForSelectedInventory,
   reloadLocalInventories,
   discardLocalInventory,
+  fetchInventories,
+  clearInventoriesList,
+  fetchInventory,
+  selectInventory,
+  addToTotal,
+  setInventoryEdited,
+  setInventoryDate,
+  clearSavedInventoryDate,
+  sortBy,
+  saveInventory,
+  resolveUncertainCreate,
+  cancelInventory,
+  finishLocalAsSaved,
 };
 
 export const { Context: InventoryContext, Provider: InventoryProvider } = makeDataContext(

@@ -1,0 +1,281 @@
+/**
+ * @jest-environment node
+ */
+import { get } from '@/api';
+import { TOKEN_KEY } from '@/api/client';
+import * as navigation from '@/app/navigation';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { t } from '@/i18n';
+import { toLocalISODate } from '@/i18n/dates';
+import { readInventoriesResponse } from '@/inventory/listRules';
+import { __testing as logTesting, flush } from '@/log';
+import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import { memoryFiles as files } from '@/platform/files/memory';
+import { memoryStorage as storage } from '@/platform/storage/memory';
+import { memoryToast as toast } from '@/platform/toast/memory';
+import { READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { inventoryStoreHarness } from '@/testing/inventoryStore';
+
+import type { InventoryDocument, InventoryState } from './types';
+
+const TODAY = toLocalISODate(new Date());
+const LIST_ROUTE = 'GET /inventories';
+const SAVE_ROUTE = 'POST /inventories/:header_id';
+const OPEN_UNIT = { db_name: 'korvana_mb', env: 'dev' }; // no lock dates
+const LOCKED_UNIT = { db_name: 'korvana_lj', env: 'dev' }; // locked up to 10 days ago
+
+let backOffice: TestBackOffice;
+let demoToken: string;
+let navigate: jest.SpyInstance;
+
+beforeAll(async () => {
+  backOffice = await startBackOffice({ articlesPerUnit: 30 });
+  demoToken = await backOffice.login();
+});
+afterAll(() => backOffice.close());
+
+beforeEach(async () => {
+  backOffice.faults.clear();
+  storage.reset();
+  credentials.reset();
+  toast.reset();
+  files.reset();
+  logTesting.reset();
+  await credentials.setItem(TOKEN_KEY, demoToken);
+  await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(OPEN_UNIT));
+  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+});
+afterEach(() => navigate.mockRestore());
+
+async function logEvents(name: string): Promise<Record<string, unknown>[]> {
+  await flush();
+  return (files.readFile(logTesting.paths.CURRENT) ?? '')
+    .split('\n')
+    .filter((line) => line.includes(` ${name} {`))
+    .map((line) => JSON.parse(line.slice(line.indexOf(`${name} {`) + name.length + 1)));
+}
+
+async function dayOnServer(db: string, date: string) {
+  const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
+  return readInventoriesResponse(data).inventories;
+}
+
+async function articles(db: string, count = 2) {
+  const { data } = await get<{ item_id: number }[]>('/inventories/-1', { params: { db, date: TODAY } });
+  return data.slice(0, count);
+}
+
+/** An open, counted new document of today. */
+async function newDocument(db = OPEN_UNIT.db_name): Promise<InventoryDocument> {
+  const [a, b] = await articles(db);
+  return { header_id: -1, date: TODAY, type: -30, items: [{ ...a, total: '2' }, { ...b, total: '1,5' }] };
+}
+
+const openStore = (document: InventoryDocument, fields: Partial<InventoryState> = {}) =>
+  inventoryStoreHarness({ selectedInventory: document, isEdited: true, business_unit: OPEN_UNIT, ...fields });
+
+const kept = async () => JSON.parse((await storage.getItem(STORAGE_KEYS.selectedInventory)) ?? 'null');
+
+describe('fetchInventories', () => {
+  const from = '2000-01-01';
+
+  it('reads documents, lock dates and rights of the record answer', async () => {
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
+    const store = inventoryStoreHarness();
+    expect(await store.actions.fetchInventories(from, TODAY)).toBeNull();
+    const state = store.getState();
+    expect(state.inventories!.length).toBeGreaterThan(0);
+    expect(state.inventoryLockDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(state.access).toEqual({ status: 'verified', can_read: true, can_create: true, can_update: true });
+    expect(state.loading).toBe(false);
+  });
+
+  it('fetches once more after a 403 while the unit still grants reading, and only once', async () => {
+    const store = inventoryStoreHarness();
+    backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
+    expect(await store.actions.fetchInventories(from, TODAY)).toBeNull();
+
+    backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } });
+    expect(await store.actions.fetchInventories(from, TODAY)).toBe('failed');
+    expect(toast.texts().filter((text) => text === t('toasts.no_permission'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['no answer', { kind: 'drop' } as const, 'no_response'],
+    ['a server error', { kind: 'status', status: 500 } as const, 'failed'],
+  ])('gives %s as %s and keeps the previous list', async (_name, fault, result) => {
+    const previous = [{ header_id: 1, date: TODAY }];
+    const store = inventoryStoreHarness({ inventories: previous });
+    backOffice.faults.set(LIST_ROUTE, fault);
+    expect(await store.actions.fetchInventories(from, TODAY)).toBe(result);
+    expect(store.getState()).toMatchObject({ inventories: previous, loading: false });
+  });
+
+  it('needs a usable unit', async () => {
+    await storage.removeItem(STORAGE_KEYS.businessUnit);
+    expect(await inventoryStoreHarness().actions.fetchInventories(from, TODAY)).toBe('failed');
+    expect(toast.texts()).toEqual([t('toasts.no_business_unit')]);
+  });
+});
+
+describe('a bare list answer', () => {
+  it('shows the documents but leaves no right to start one', async () => {
+    const listServer = await startBackOffice({ articlesPerUnit: 10, inventoriesForm: 'list' });
+    try {
+      await credentials.setItem(TOKEN_KEY, await listServer.login());
+      const store = inventoryStoreHarness();
+      expect(await store.actions.fetchInventories('2000-01-01', TODAY)).toBeNull();
+      expect(store.getState()).toMatchObject({ inventoryLockDate: null, stockLockDate: null, access: { status: 'unavailable' } });
+    } finally {
+      await listServer.close();
+    }
+  });
+});
+
+describe('fetchInventory', () => {
+  it('takes the baseline from the server before merging the device counts', async () => {
+    const [doc] = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).concat(
+      (await get<{ inventories: InventoryDocument[] }>('/inventories', { params: { db: OPEN_UNIT.db_name, date_from: '2000-01-01', date_to: TODAY } })).data.inventories,
+    );
+    const { data: serverItems } = await get<{ item_id: number; total: unknown }[]>(`/inventories/${doc.header_id}`, {
+      params: { db: OPEN_UNIT.db_name, date: doc.date },
+    });
+    const first = serverItems[0];
+    const store = inventoryStoreHarness({
+      selectedInventory: { ...doc, items: [{ item_id: first.item_id, total: '999' }, { item_id: 'vanished', total: '1' }] },
+    });
+    await store.actions.fetchInventory(doc.header_id as number, doc.date, 'effect');
+    const open = store.getState().selectedInventory!;
+    expect(open.items!.find((i) => i.item_id === first.item_id)!.total).toBe('999');
+    expect(open.items!.some((i) => i.item_id === 'vanished')).toBe(false);
+    expect(String(open.baseline!.header_id)).toBe(String(doc.header_id));
+    expect(Object.values(open.baseline!.totals)).not.toContain(999);
+    expect(await logEvents('inventory.merge.dropped')).toEqual([{ header_id: doc.header_id, dropped: 1 }]);
+  });
+
+  it('gives a new document the article list', async () => {
+    const store = inventoryStoreHarness();
+    await store.actions.fetchInventory(-1, TODAY);
+    expect(store.getState().selectedInventory!.items!.length).toBe(30);
+    expect(store.getState().selectedInventory!.baseline).toBeUndefined();
+  });
+});
+
+describe('saveInventory', () => {
+  it('saves, widens the list to the date and closes the document', async () => {
+    const document = await newDocument();
+    const before = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).length;
+    const store = openStore(document);
+    expect(await store.actions.saveInventory(document, 30, 'Saved!')).toBeNull();
+    expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before + 1);
+    expect(store.getState()).toMatchObject({ selectedInventory: null, savedInventoryDate: TODAY, isEdited: false });
+    expect(toast.texts()).toEqual(['Saved!']);
+    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+  });
+
+  it('posts nothing when the day cannot be read, and keeps the document', async () => {
+    const document = await newDocument();
+    const before = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).length;
+    backOffice.faults.set(LIST_ROUTE, { kind: 'drop', times: 1 });
+    const store = openStore(document);
+    expect(await store.actions.saveInventory(document, 30, 'Saved!')).toEqual({ reason: 'no_response', status: null });
+    expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before);
+    expect(await kept()).toMatchObject({ header_id: -1, date: TODAY, env: 'dev', db_name: OPEN_UNIT.db_name });
+    expect(toast.texts()).toEqual([t('toasts.save_failed_offline')]);
+    expect(store.getState().isSelectedInventory).toBe(true);
+  });
+
+  it('finds a create whose answer was lost', async () => {
+    const document = await newDocument();
+    backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
+    const store = openStore(document);
+    const result = await store.actions.saveInventory(document, -30, 'Saved!');
+    expect(result).toMatchObject({ reason: 'uncertain', status: null, snapshot: expect.any(Array) });
+    expect(store.getState().selectedInventory!.uncertain).toEqual({ snapshot: result!.snapshot });
+    expect((await kept()).uncertain).toEqual({ snapshot: result!.snapshot });
+    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
+
+    const created = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).find((d) => !result!.snapshot!.map(String).includes(String(d.header_id)))!;
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('found');
+    expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: created.id }));
+    expect(store.getState().selectedInventory).toBeNull();
+    expect(await kept()).toBeNull();
+    expect(await logEvents('inventory.uncertain')).toEqual([{ outcome: 'found', date: TODAY, header_id: created.header_id }]);
+  });
+
+  it('removes the mark when the lost create never arrived', async () => {
+    const document = await newDocument();
+    backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
+    const store = openStore(document);
+    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain' });
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('not_found');
+    expect(store.getState().selectedInventory!.uncertain).toBeNull();
+    expect((await kept()).uncertain).toBeNull();
+    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.create_not_found'), duration: 'long' });
+  });
+
+  it('gives up the uncertain check after three unanswered reads 1500 ms apart', async () => {
+    const document = { ...(await newDocument()), uncertain: { snapshot: [] } };
+    backOffice.faults.set(LIST_ROUTE, { kind: 'drop' });
+    const store = openStore(document);
+    const started = Date.now();
+    expect(await store.actions.resolveUncertainCreate(document)).toBe('unchecked');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    expect(await logEvents('api.no_response')).toHaveLength(3);
+    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
+  });
+
+  it('refuses a date on or before the lock date with its messages, keeping the document', async () => {
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
+    const document = { ...(await newDocument(LOCKED_UNIT.db_name)), date: '2000-01-03' };
+    const store = openStore(document, { business_unit: LOCKED_UNIT });
+    const result = await store.actions.saveInventory(document, 30, 'Saved!');
+    expect(result).toMatchObject({ reason: 'conflict', status: 409, messages: [expect.stringContaining('lock date')] });
+    expect(toast.texts()).toEqual([t('toasts.save_failed_server', { status: 409 })]);
+    expect((await kept()).date).toBe('2000-01-03');
+  });
+
+  it('refuses unknown articles as invalid with the server messages', async () => {
+    const document = { ...(await newDocument()), items: [{ item_id: 99999999, total: '1' }] };
+    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
+    expect(result).toMatchObject({ reason: 'invalid', status: 422, messages: [expect.any(String)] });
+  });
+
+  it('does not post a new document without the create right', async () => {
+    await credentials.setItem(TOKEN_KEY, await backOffice.login(READ_ONLY_EMAIL));
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
+    const document = { ...(await newDocument(LOCKED_UNIT.db_name)) };
+    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
+    expect(result).toEqual({ reason: 'forbidden', status: null });
+    expect(toast.texts()).toEqual([t('toasts.no_permission')]);
+    expect(await kept()).toBeNull();
+  });
+
+  it('says so when the document is gone, without keeping it', async () => {
+    const document = { ...(await newDocument()), header_id: 987654 };
+    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
+    expect(result).toMatchObject({ reason: 'not_found', status: 404 });
+    expect(toast.texts()).toEqual([t('toasts.document_missing')]);
+    expect(await kept()).toBeNull();
+  });
+});
+
+describe('the small actions', () => {
+  it('cancels without sending and drops the kept copy', async () => {
+    await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify({ header_id: 5 }));
+    const store = openStore({ header_id: 5, items: [{ item_id: 1, total: '1' }] });
+    await store.actions.cancelInventory('Cancelled');
+    expect(await kept()).toBeNull();
+    expect(store.getState().selectedInventory).toBeNull();
+    expect(toast.texts()).toEqual(['Cancelled']);
+    expect(await logEvents('inventory.cancel')).toEqual([{ header_id: 5, counted: 1 }]);
+  });
+
+  it('ignores an empty date', () => {
+    const store = inventoryStoreHarness();
+    store.actions.setInventoryDate('');
+    expect(store.getState().selectedInventory).toBeNull();
+    store.actions.setInventoryDate(TODAY);
+    expect(store.getState().selectedInventory).toEqual({ date: TODAY, header_id: -1 });
+  });
+});

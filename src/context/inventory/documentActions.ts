@@ -1,0 +1,313 @@
+// The inventory documents on the server: list, items, open, save, the uncertain create, cancel.
+import { get, post } from '@/api';
+import { navigate } from '@/app/navigation';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { t } from '@/i18n';
+import { isSameLocalDocument, newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
+import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/localRecords';
+import { baselineFrom } from '@/inventory/syncPlanning';
+import { log, serializeError } from '@/log';
+import { storage } from '@/platform/storage';
+import { toast } from '@/platform/toast';
+
+import { isNewDocument, mayEdit } from './access';
+import { handleError } from './handleError';
+import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from './itemRules';
+import type { InventoryAction } from './reducer';
+import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from './types';
+import { applyPermissions, businessUnitFor, refreshInventoryAccess } from './unitActions';
+
+type Dispatch = (action: InventoryAction) => void;
+type GetState = () => InventoryState;
+
+export const SAVE_TIMEOUT_MS = 60000;
+export const UNCERTAIN_READS = 3;
+export const UNCERTAIN_READ_DELAY_MS = 1500;
+
+const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type DayList = ({ ok: true } & InventoriesResponse) | { ok: false; failure: FailureRecord };
+
+/** The documents of one day, for a save's preflight and the uncertain check. */
+export async function inventoriesOn(
+  db: string,
+  date: string,
+  inventory: InventoryDocument | null,
+  op: string,
+): Promise<DayList> {
+  try {
+    const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
+    return { ok: true, ...readInventoriesResponse(data) };
+  } catch (error) {
+    return { ok: false, failure: await handleError(error, { notify: false, inventory, op }) };
+  }
+}
+
+let listRetrying = false;
+
+export const fetchInventories =
+  (dispatch: Dispatch, getState: GetState) =>
+  async (date_from: string, date_to: string): Promise<null | 'failed' | 'no_response'> => {
+    const unit = await businessUnitFor('fetchInventories');
+    if (!unit) return 'failed';
+    log.debug('api.fetch', { op: 'fetchInventories', date_from, date_to });
+    try {
+      dispatch({ type: 'toggle_loading', payload: true });
+      let data: unknown;
+      let failure: FailureRecord | null = null;
+      try {
+        data = (await get('/inventories', { params: { db: unit.db_name, date_from, date_to } })).data;
+      } catch (error) {
+        failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventories' });
+      }
+      if (hasBody(data)) {
+        const read = readInventoriesResponse(data);
+        log.debug('inventory.lock', {
+          lock_date: read.lockDate,
+          stock_lock_date: read.stockLockDate,
+          fields: Array.isArray(data) ? 'array' : typeof data === 'object' ? Object.keys(data as object).join(',') : typeof data,
+        });
+        dispatch({ type: 'set_inventories', payload: read.inventories });
+        dispatch({ type: 'set_inventory_lock', payload: { lockDate: read.lockDate, stockLockDate: read.stockLockDate } });
+        await applyPermissions(dispatch, unit.db_name, read.permissions);
+      }
+      dispatch({ type: 'toggle_loading', payload: false });
+      if (hasBody(data)) return null;
+      if (failure?.reason === 'forbidden' && !listRetrying) {
+        const access = await refreshInventoryAccess(dispatch, getState)();
+        if (access?.can_read === true) {
+          listRetrying = true;
+          try {
+            return await fetchInventories(dispatch, getState)(date_from, date_to);
+          } finally {
+            listRetrying = false;
+          }
+        }
+      }
+      return failure?.reason === 'no_response' ? 'no_response' : 'failed';
+    } catch (error) {
+      log.error('inventory.fetch.threw', { op: 'fetchInventories', ...serializeError(error) });
+      return 'failed';
+    }
+  };
+
+export const clearInventoriesList = (dispatch: Dispatch) => () => {
+  dispatch({ type: 'set_inventories', payload: null });
+};
+
+export const fetchInventory =
+  (dispatch: Dispatch, getState: GetState) =>
+  async (header_id: number | string = -1, date?: string, via: 'effect' | 'pull' | null = null): Promise<void> => {
+    const unit = await businessUnitFor('fetchInventory');
+    if (!unit) return;
+    try {
+      dispatch({ type: 'toggle_loading', payload: true });
+      let items: unknown;
+      try {
+        items = (await get(`/inventories/${encodeURIComponent(String(header_id))}`, { params: { db: unit.db_name, date } })).data;
+      } catch (error) {
+        const failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventory' });
+        if (failure.reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
+      }
+      if (hasBody(items)) {
+        const list = Array.isArray(items) ? (items as Item[]) : [];
+        log.debug('api.fetch', {
+          op: 'fetchInventory',
+          header_id,
+          items: list.length,
+          via,
+          prices: priceClasses(list),
+          inactive: list.filter(isDeactivated).length,
+          inactive_counted: countedDeactivated(list),
+        });
+        const open = getState().selectedInventory;
+        const dropped = droppedCounts(open?.items, list);
+        if (dropped !== 0) log.warn('inventory.merge.dropped', { header_id, dropped });
+        if (!isNewDocument(header_id) && open && open.header_id === header_id) {
+          dispatch({ type: 'set_baseline', payload: baselineFrom(header_id, open.type, list) });
+        }
+        dispatch({ type: 'fetch_inventory', payload: list });
+      }
+      dispatch({ type: 'toggle_loading', payload: false });
+    } catch (error) {
+      log.error('inventory.fetch.threw', { op: 'fetchInventory', header_id, ...serializeError(error) });
+    }
+  };
+
+export const selectInventory = (dispatch: Dispatch) => (document: InventoryDocument) => {
+  log.info('inventory.open', { header_id: document.header_id ?? null, date: document.date ?? null, local: document.local === true });
+  dispatch({ type: 'select_inventory', payload: { selectedInventory: document, isSelectedInventory: false } });
+  navigate('Authenticated', { screen: 'Inventory' });
+};
+
+export const addToTotal = (dispatch: Dispatch) => (item: Item) => dispatch({ type: 'add_to_total', payload: item });
+export const setInventoryEdited = (dispatch: Dispatch) => (edited: boolean) =>
+  dispatch({ type: 'inventory_edited', payload: edited });
+export const setInventoryDate = (dispatch: Dispatch) => (date: string) => {
+  if (date) dispatch({ type: 'set_inventory_date', payload: date });
+};
+export const clearSavedInventoryDate = (dispatch: Dispatch) => () =>
+  dispatch({ type: 'saved_inventory_date', payload: null });
+export const sortBy = (dispatch: Dispatch) => (sort: SortRecord) => dispatch({ type: 'sort_by', payload: sort });
+
+export const cancelInventory = (dispatch: Dispatch, getState: GetState) => async (message: string) => {
+  const open = getState().selectedInventory;
+  log.info('inventory.cancel', {
+    header_id: open?.header_id ?? null,
+    counted: open?.items ? countedItems(open.items).length : undefined,
+  });
+  await storage.removeItem(STORAGE_KEYS.selectedInventory);
+  dispatch({ type: 'clear_inventory' });
+  toast.show(message);
+  navigate('Authenticated', { screen: 'Inventories' });
+};
+
+/** Closes a document the server now holds: the list widens to its date, its parked copy goes. */
+export async function finishSaved(dispatch: Dispatch, document: InventoryDocument, db: string | null, message: string) {
+  dispatch({ type: 'saved_inventory_date', payload: document.date ?? null });
+  void storage.removeItem(STORAGE_KEYS.selectedInventory).catch((error: unknown) => {
+    log.warn('inventory.selected.remove_failed', serializeError(error));
+  });
+  dispatch({ type: 'is_selected_inventory', payload: true });
+  if (document.header_id !== -1 || document.local === true) {
+    let removed = false;
+    const list = await changeLocalInventories((records) => {
+      let at = document.local_id ? records.findIndex((r) => r.local_id === document.local_id) : -1;
+      if (at < 0 && !document.local_id) at = records.findIndex((r) => isSameLocalDocument(r, document.header_id, db));
+      if (at < 0) return records;
+      removed = true;
+      return records.filter((_, i) => i !== at);
+    });
+    if (removed) dispatch({ type: 'set_local_inventories', payload: list });
+  }
+  toast.show(message);
+  navigate('Authenticated', { screen: 'Inventories' });
+  dispatch({ type: 'clear_inventory' });
+}
+
+export const finishLocalAsSaved = (dispatch: Dispatch) => async (document: InventoryDocument, message: string) => {
+  await finishSaved(dispatch, document, document.db_name ?? null, message);
+};
+
+function offlineToast(failure: FailureRecord) {
+  if (failure.reason === 'no_response') toast.show(t('toasts.save_failed_offline'));
+  else if (failure.status !== null) toast.show(t('toasts.save_failed_server', { status: failure.status }));
+  else toast.show(t('toasts.save_failed'));
+}
+
+export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[] | null });
+
+export const saveInventory =
+  (dispatch: Dispatch, getState: GetState) =>
+  async (document: InventoryDocument, type: 30 | -30, message: string): Promise<SaveResult> => {
+    const unit = await businessUnitFor('saveInventory', { redirect: false });
+    if (!unit) return { reason: 'no_unit', status: null };
+    const isNew = isNewDocument(document.header_id);
+    const header_id = isNew ? -1 : document.header_id!;
+    let snapshot: (number | string)[] | null = null;
+
+    if (isNew) {
+      const day = await inventoriesOn(unit.db_name, document.date ?? '', unsavedWork(getState()), 'saveInventory.snapshot');
+      if (!day.ok) {
+        const { failure } = day;
+        if (failure.reason === 'unauthorized') return failure;
+        if (failure.reason === 'forbidden') {
+          toast.show(t('toasts.no_permission'));
+          await refreshInventoryAccess(dispatch, getState)();
+          return failure;
+        }
+        await saveSelectedInventory(document);
+        dispatch({ type: 'is_selected_inventory', payload: true });
+        offlineToast(failure);
+        return failure;
+      }
+      const access = await applyPermissions(dispatch, unit.db_name, day.permissions);
+      if (!mayEdit(access, document.header_id)) {
+        toast.show(t('toasts.no_permission'));
+        return { reason: 'forbidden', status: null };
+      }
+      snapshot = day.inventories
+        .filter((d) => d.date === document.date)
+        .map((d) => d.header_id as number | string);
+    }
+
+    try {
+      await post(
+        `/inventories/${encodeURIComponent(String(header_id))}`,
+        { db: unit.db_name, type, date: document.date, items: getItemsWithTotal(document.items) },
+        { timeout: SAVE_TIMEOUT_MS },
+      );
+    } catch (error) {
+      const failure = await handleError(error, { notify: false, inventory: unsavedWork(getState()), op: 'saveInventory' });
+      const uncertain = isNew && failure.reason === 'no_response' ? { snapshot } : null;
+      if (failure.reason !== 'forbidden' && failure.reason !== 'not_found') {
+        await saveSelectedInventory(uncertain ? { ...document, uncertain } : document);
+      }
+      dispatch({ type: 'is_selected_inventory', payload: true });
+      if (failure.reason === 'unauthorized') return failure;
+      if (uncertain) {
+        log.warn('inventory.save.uncertain', { date: document.date ?? null, snapshot: snapshot ? snapshot.length : null });
+        dispatch({ type: 'mark_uncertain', payload: uncertain });
+        toast.show(t('toasts.save_uncertain'), 'long');
+        return { ...failure, reason: 'uncertain', snapshot };
+      }
+      if (failure.reason === 'forbidden') {
+        toast.show(t('toasts.no_permission'));
+        await refreshInventoryAccess(dispatch, getState)();
+        return failure;
+      }
+      if (failure.reason === 'not_found') {
+        toast.show(t('toasts.document_missing'));
+        return failure;
+      }
+      offlineToast(failure);
+      return failure;
+    }
+
+    log.info('inventory.save.ok', { header_id, type });
+    await finishSaved(dispatch, document, unit.db_name, message);
+    return null;
+  };
+
+export const resolveUncertainCreate =
+  (dispatch: Dispatch, getState: GetState) =>
+  async (document: InventoryDocument): Promise<'found' | 'not_found' | 'unchecked'> => {
+    const unit = await businessUnitFor('resolveUncertainCreate', { redirect: false });
+    if (!unit) return 'unchecked';
+    const date = document.date ?? '';
+    const snapshot = document.uncertain?.snapshot ?? null;
+
+    let day: DayList | null = null;
+    for (let attempt = 0; attempt < UNCERTAIN_READS; attempt += 1) {
+      if (attempt > 0) await sleep(UNCERTAIN_READ_DELAY_MS);
+      day = await inventoriesOn(unit.db_name, date, unsavedWork(getState()), 'resolveUncertainCreate');
+      if (day.ok || day.failure.reason !== 'no_response') break;
+    }
+    if (!day || !day.ok) {
+      const reason = day && !day.ok ? day.failure.reason : 'no_response';
+      if (reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
+      if (reason !== 'unauthorized') toast.show(t('toasts.save_uncertain'), 'long');
+      log.info('inventory.uncertain', { outcome: 'unchecked', date });
+      return 'unchecked';
+    }
+
+    const fresh = newInventoriesOn(day.inventories, date, snapshot);
+    if (fresh === null) {
+      toast.show(t('toasts.save_uncertain'), 'long');
+      log.info('inventory.uncertain', { outcome: 'unchecked', date });
+      return 'unchecked';
+    }
+    if (fresh.length > 0) {
+      const found = fresh[0];
+      log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id });
+      await finishSaved(dispatch, document, unit.db_name, t('toasts.create_found', { id: found.id ?? found.header_id }));
+      return 'found';
+    }
+    log.info('inventory.uncertain', { outcome: 'not_found', date });
+    dispatch({ type: 'mark_uncertain', payload: null });
+    const kept = await readSelectedInventory().catch(() => null);
+    if (kept?.uncertain) await saveSelectedInventory({ ...kept, uncertain: null });
+    toast.show(t('toasts.create_not_found'), 'long');
+    return 'not_found';
+  };
