@@ -1,0 +1,158 @@
+// What may happen to a parked record: whether the background sync takes it up on its own, and,
+// compared with the server's current state of its day, whether to send it, count it as already
+// there, or leave it for the user to decide.
+import { APP_ENV } from '@/config/env';
+import { isNewDocument } from '@/context/inventory/access';
+import { countedItems } from '@/context/inventory/itemRules';
+import type { Baseline, FailureReason, Item, LocalInventoryRecord } from '@/context/inventory/types';
+import { parseLocaleNumber, readApiNumber } from '@/i18n/numbers';
+
+import { lockDateForDocument } from './inventoryDates';
+import type { InventoriesResponse } from './listRules';
+import { localKey } from './localIdentity';
+
+/** item_id as text → counted amount. */
+export type Totals = Record<string, number>;
+
+export type DecisionReason =
+  | 'no_permission'
+  | 'date_locked'
+  | 'gone'
+  | 'no_baseline'
+  | 'changed'
+  | 'rejected'
+  | 'uncertain';
+
+export type PreflightVerdict =
+  | { action: 'send'; reason: 'new' | 'unchanged' }
+  | { action: 'done'; reason: 'already_on_server' }
+  | { action: 'decide'; reason: Exclude<DecisionReason, 'rejected' | 'uncertain'> };
+
+export const TOTALS_TOLERANCE = 0.000001;
+
+export function countedTotals(items: readonly Item[] | null | undefined): Totals {
+  const totals: Totals = {};
+  for (const item of countedItems(items)) {
+    totals[String(item.item_id)] = parseLocaleNumber(item.total) as number;
+  }
+  return totals;
+}
+
+const has = (totals: Totals, key: string) => Object.prototype.hasOwnProperty.call(totals, key);
+
+export function sameTotals(a: Totals | null | undefined, b: Totals | null | undefined): boolean {
+  const left = a ?? {};
+  const right = b ?? {};
+  for (const key of new Set([...Object.keys(left), ...Object.keys(right)])) {
+    if (!has(left, key) || !has(right, key)) return false;
+    // Written so that an unreadable stored amount (NaN) never counts as equal.
+    if (!(Math.abs(left[key] - right[key]) <= TOTALS_TOLERANCE)) return false;
+  }
+  return true;
+}
+
+export function baselineFrom(
+  headerId: Baseline['header_id'] | undefined,
+  type: Baseline['type'] | undefined,
+  items: readonly Item[] | null | undefined,
+): Baseline {
+  return { header_id: headerId ?? null, type: type ?? null, totals: countedTotals(items) };
+}
+
+export interface AutoSyncContext {
+  env?: string;
+  dbName: string | null | undefined;
+  owner: string | null | undefined;
+  /** Key of the parked record open on the counting screen, if any. */
+  openKey: string | null | undefined;
+}
+
+const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Only this build's records of this unit and owner, dated, not open and not awaiting a decision. */
+export function isAutoSyncCandidate(
+  record: LocalInventoryRecord,
+  { env = APP_ENV, dbName, owner, openKey }: AutoSyncContext,
+): boolean {
+  return (
+    isFilled(record.env) &&
+    record.env === env &&
+    isFilled(dbName) &&
+    record.db_name === dbName &&
+    isFilled(owner) &&
+    record.owner === owner &&
+    isFilled(record.date) &&
+    localKey(record) !== openKey &&
+    record.sync?.state !== 'needs_decision'
+  );
+}
+
+const savedAtOf = (record: LocalInventoryRecord) => (typeof record.saved_at === 'string' ? record.saved_at : '');
+
+/** Oldest parked first; records without a time first of all. */
+export function bySavedAt(a: LocalInventoryRecord, b: LocalInventoryRecord): number {
+  const x = savedAtOf(a);
+  const y = savedAtOf(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A type as a number; missing is null, and an unreadable one is NaN so that it equals nothing. */
+function typeNumber(type: unknown): number | null {
+  if (type === undefined || type === null || type === '') return null;
+  return readApiNumber(type) ?? NaN;
+}
+
+const sameType = (a: unknown, b: unknown) => typeNumber(a) === typeNumber(b);
+
+export interface PreflightInput {
+  record: LocalInventoryRecord;
+  list: InventoriesResponse;
+  /** The document's items on the server; null when the server said it does not exist. */
+  serverItems: readonly Item[] | null | undefined;
+}
+
+/** First match wins: permission, lock, new, gone, already there, no baseline, changed, unchanged. */
+export function preflightVerdict({ record, list, serverItems }: PreflightInput): PreflightVerdict {
+  const isNew = isNewDocument(record.header_id);
+  const permissions = list.permissions;
+  const allowed = isNew ? permissions?.can_create === true : permissions?.can_update === true;
+  if (!allowed) return { action: 'decide', reason: 'no_permission' };
+
+  const lock = lockDateForDocument(record.header_id, list.lockDate, list.stockLockDate);
+  const date = typeof record.date === 'string' ? record.date : '';
+  if (lock !== null && lock !== '' && date <= lock) return { action: 'decide', reason: 'date_locked' };
+
+  if (isNew) return { action: 'send', reason: 'new' };
+
+  const wanted = String(record.header_id);
+  const serverDocument = list.inventories.find(
+    (document) => document.header_id !== undefined && document.header_id !== null && String(document.header_id) === wanted,
+  );
+  if (!serverDocument || !serverItems) return { action: 'decide', reason: 'gone' };
+
+  const serverTotals = countedTotals(serverItems);
+  if (sameTotals(serverTotals, countedTotals(record.items)) && sameType(serverDocument.type, record.type)) {
+    return { action: 'done', reason: 'already_on_server' };
+  }
+
+  const baseline = record.baseline;
+  if (!baseline) return { action: 'decide', reason: 'no_baseline' };
+  if (!sameType(serverDocument.type, baseline.type) || !sameTotals(serverTotals, baseline.totals)) {
+    return { action: 'decide', reason: 'changed' };
+  }
+  return { action: 'send', reason: 'unchanged' };
+}
+
+/** The decision a refused send leaves for the user. */
+export function decisionForRefusal(reason: FailureReason | null | undefined): DecisionReason {
+  switch (reason) {
+    case 'forbidden':
+      return 'no_permission';
+    case 'not_found':
+      return 'gone';
+    case 'conflict':
+      return 'date_locked';
+    default:
+      return 'rejected';
+  }
+}
