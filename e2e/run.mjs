@@ -2,7 +2,7 @@
 // Browser tests: export the web build, serve it with the reference back office, run e2e/*.e2e.ts
 // in headless Chromium. The dev build talks to 127.0.0.1:4010, so the server takes that port.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -30,13 +30,13 @@ describe('start-up in the browser', () => {
     await page.evaluate(() => {
       (globalThis as unknown as { __inventoryDebug: { throwOnRender(): void } }).__inventoryDebug.throwOnRender();
     });
-    await page.getByText('Something went wrong').waitFor();
+    await byTestId(page, 'error-screen').waitFor();
     assert.match(await byTestId(page, 'error-detail').innerText(), /\(.+\) · Render fault requested for diagnostics/);
     await screenshot(page, 'error-screen');
 
-    await page.getByText('Restart').click();
+    await byTestId(page, 'error-restart').click();
     await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
-    assert.equal(await page.getByText('Something went wrong').count(), 0);
+    assert.equal(await byTestId(page, 'error-screen').count(), 0);
 
     const text = await readWebLog(page);
     assert.match(text, / FATAL react\.boundary \{"name":"Error","message":"Render fault requested for diagnostics"/);

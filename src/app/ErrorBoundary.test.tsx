@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { makeDataContext } from '@/context/makeDataContext';
+import { changeLanguage, t } from '@/i18n';
 import { __testing as logTesting, flush } from '@/log';
 import { memoryFiles as files } from '@/platform/files/memory';
 
@@ -58,19 +59,28 @@ describe('ErrorBoundary', () => {
 
     failWith = new Error('Cannot read item_name');
     view.rerender(tree());
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText('The app stopped unexpectedly. Please try again.')).toBeTruthy();
+    expect(screen.getByText(t('error_boundary.title'))).toBeTruthy();
+    expect(screen.getByText(t('error_boundary.message'))).toBeTruthy();
     expect(screen.getByTestId('error-detail')).toHaveTextContent('1.0.0 (1) · Cannot read item_name');
-    expect(screen.getByText('Send log')).toBeTruthy();
+    expect(screen.getByText(t('error_boundary.export_log'))).toBeTruthy();
 
     failWith = null;
-    fireEvent.press(screen.getByText('Restart'));
+    fireEvent.press(screen.getByTestId('error-restart'));
     expect(screen.getByText('n=0')).toBeTruthy();
 
     await flush();
     const boundary = logLines().find((l) => l.includes(' react.boundary {'));
     expect(boundary).toMatch(/FATAL react\.boundary \{"name":"Error","message":"Cannot read item_name","stack":".*","componentStack":".*Counter/);
     expect(logLines().some((l) => /INFO {2}react\.boundary\.restart$/.test(l))).toBe(true);
+  });
+
+  it('speaks the language in use at the moment it is drawn', async () => {
+    await act(() => changeLanguage('en-GB'));
+    failWith = new Error('x');
+    render(tree());
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Restart')).toBeTruthy();
+    await act(() => changeLanguage('sl'));
   });
 
   it('ends the detail line after the dot when the failure has no message', () => {
@@ -88,7 +98,7 @@ describe('ErrorBoundary', () => {
     act(() => debug.throwOnRender());
     expect(screen.getByTestId('error-screen')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Restart'));
+    fireEvent.press(screen.getByTestId('error-restart'));
     expect(await screen.findByTestId('resolve-screen')).toBeTruthy();
     await flush();
     expect(logLines().filter((l) => l.includes('nav.ready {"route":"Resolve"}'))).toHaveLength(2);

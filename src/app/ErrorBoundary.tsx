@@ -71,10 +71,20 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text style={styles.detail} testID="error-detail">
           {errorDetailLine(error)}
         </Text>
-        <Pressable accessibilityRole="button" onPress={this.restart} style={[styles.button, styles.primary]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="error-restart"
+          onPress={this.restart}
+          style={[styles.button, styles.primary]}
+        >
           <Text style={styles.primaryLabel}>{boundaryText('error_boundary.restart')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => void exportLog()} style={[styles.button, styles.secondary]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="error-send-log"
+          onPress={() => void exportLog()}
+          style={[styles.button, styles.secondary]}
+        >
           <Text style={styles.secondaryLabel}>{boundaryText('error_boundary.export_log')}</Text>
         </Pressable>
       </View>
