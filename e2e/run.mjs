@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Browser tests: export the web build, serve it with the reference back office, run e2e/*.e2e.ts
+// Browser tests: export the web build, serve it from the reference back office, run e2e/*.e2e.ts
 // in headless Chromium. The dev build talks to 127.0.0.1:4010, so the server takes that port.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -22,9 +22,17 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
   });
 }
 
-const server = spawn('npx', ['tsx', 'e2e/serve.ts'], {
+// The reference back office with a fresh in-memory demo, its test faults on, serving the build.
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port) },
+  env: {
+    ...process.env,
+    BACKOFFICE_PORT: String(port),
+    BACKOFFICE_DB: ':memory:',
+    BACKOFFICE_ENV: 'test',
+    BACKOFFICE_TEST_FAULTS: '1',
+    BACKOFFICE_WEB_ROOT: join(root, 'dist'),
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
   detached: true,
 });
