@@ -41,4 +41,17 @@ describe('dynamicSort', () => {
     expect(ids(sortItems(same, DEFAULT_SORT))).toEqual([3, 1, 2]);
     expect(dynamicSort('item_name', 'asc')(same[0], same[1])).toBe(0);
   });
+
+  it('sorts lists exactly as a stable sort with the comparator would', () => {
+    const values = ['10', '2,5', '', null, undefined, 'abc', 'Abc', '-3', 0, 7, '1.000,5', 'zz', ' ', 'Ž', 'a'];
+    const list = Array.from({ length: 300 }, (_, i) => item(i, { stock: values[(i * 7) % values.length], item_name: values[(i * 11) % values.length] as string }));
+    for (const column of ['stock', 'item_name']) {
+      for (const direction of ['asc', 'desc', 'other']) {
+        for (const numeric of [true, false]) {
+          const expected = [...list].sort(dynamicSort(column, direction, { numeric }));
+          expect(ids(sortItems(list, { column, direction, numeric }))).toEqual(ids(expected));
+        }
+      }
+    }
+  });
 });

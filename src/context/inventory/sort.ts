@@ -32,7 +32,52 @@ export function dynamicSort(column: string, direction: string, options: { numeri
   };
 }
 
-/** A sorted copy; Array.prototype.sort is stable, so equal items keep their order. */
+// Rank of a value in the order: readable values first, then unreadable numbers, then empty values.
+const READABLE = 0;
+const UNREADABLE = 1;
+const EMPTY = 2;
+
+/**
+ * A sorted copy, in the order of dynamicSort, with every key computed once per item rather than
+ * per comparison (documents hold tens of thousands of articles). Equal items keep their order.
+ */
 export function sortItems(items: readonly Item[], sort: SortRecord = DEFAULT_SORT): Item[] {
-  return [...items].sort(dynamicSort(sort.column, sort.direction, { numeric: sort.numeric }));
+  const n = items.length;
+  const factor = sort.direction === 'asc' ? 1 : -1;
+  const ranks = new Uint8Array(n);
+  const textKeys: string[] = sort.numeric ? [] : new Array<string>(n);
+  const numberKeys = sort.numeric ? new Float64Array(n) : null;
+  for (let i = 0; i < n; i += 1) {
+    const value = items[i]?.[sort.column];
+    if (isEmpty(value)) {
+      ranks[i] = EMPTY;
+    } else if (numberKeys) {
+      const number = parseLocaleNumber(value);
+      if (number === null) ranks[i] = UNREADABLE;
+      else numberKeys[i] = number;
+    } else {
+      textKeys[i] = String(value).toLowerCase();
+    }
+  }
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i += 1) order[i] = i;
+  order.sort((a, b) => {
+    const rank = ranks[a] - ranks[b];
+    if (rank !== 0) return rank;
+    if (ranks[a] === READABLE) {
+      if (numberKeys) {
+        const x = numberKeys[a];
+        const y = numberKeys[b];
+        if (x !== y) return x < y ? -factor : factor;
+      } else {
+        const x = textKeys[a];
+        const y = textKeys[b];
+        if (x !== y) return x < y ? -factor : factor;
+      }
+    }
+    return a - b;
+  });
+  const sorted = new Array<Item>(n);
+  for (let i = 0; i < n; i += 1) sorted[i] = items[order[i]];
+  return sorted;
 }
