@@ -20,3 +20,4 @@ jest.mock('@/platform/credentials', () => ({
   credentials: jest.requireActual('@/platform/credentials/memory').memoryCredentials,
 }));
 jest.mock('@/platform/toast', () => ({ toast: jest.requireActual('@/platform/toast/memory').memoryToast }));
+jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/platform/splash/memory').memorySplash }));

@@ -1,0 +1,176 @@
+/**
+ * @jest-environment node
+ */
+import { TOKEN_KEY } from '@/api/client';
+import * as navigation from '@/app/navigation';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
+import { t } from '@/i18n';
+import { __testing as logTesting, flush } from '@/log';
+import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import { memoryFiles as files } from '@/platform/files/memory';
+import { memoryStorage as storage } from '@/platform/storage/memory';
+import { memoryToast as toast } from '@/platform/toast/memory';
+import { DEMO_EMAIL, DEMO_PASSWORD, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+
+import { authReducer, initialSessionState, type SessionAction, type SessionState } from './authReducer';
+import { login, logout, tryLocalLogin } from './sessionActions';
+import { isTokenInvalid, usernameOf } from './token';
+
+let backOffice: TestBackOffice;
+let navigate: jest.SpyInstance;
+let resetTo: jest.SpyInstance;
+
+beforeAll(async () => {
+  backOffice = await startBackOffice({ articlesPerUnit: 10 });
+});
+afterAll(() => backOffice.close());
+
+beforeEach(() => {
+  backOffice.faults.clear();
+  storage.reset();
+  credentials.reset();
+  toast.reset();
+  files.reset();
+  logTesting.reset();
+  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function session() {
+  let state: SessionState = initialSessionState;
+  const dispatch = (action: SessionAction) => {
+    state = authReducer(state, action);
+  };
+  return {
+    getState: () => state,
+    login: login(dispatch),
+    tryLocalLogin: tryLocalLogin(dispatch),
+    logout: logout(dispatch),
+  };
+}
+
+async function logEvents(name: string): Promise<Record<string, unknown>[]> {
+  await flush();
+  return (files.readFile(logTesting.paths.CURRENT) ?? '')
+    .split('\n')
+    .filter((line) => line.includes(` ${name} {`))
+    .map((line) => JSON.parse(line.slice(line.indexOf(`${name} {`) + name.length + 1)));
+}
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const tokenWith = (claims: object) => `${base64url({ alg: 'HS256' })}.${base64url(claims)}.sig`;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+describe('tokens', () => {
+  it.each([
+    ['an expiry one second ahead', tokenWith({ exp: nowSeconds() + 1 }), false],
+    ['an expiry one second past', tokenWith({ exp: nowSeconds() - 1 }), true],
+    ['no expiry', tokenWith({ username: 'x' }), true],
+    ['an expiry of 0', tokenWith({ exp: 0 }), true],
+    ['no token shape at all', 'not-a-token', true],
+  ])('a token with %s is invalid: %s', (_name, token, invalid) => {
+    expect(isTokenInvalid(token)).toBe(invalid);
+  });
+
+  it('is still valid at the very instant of expiry', () => {
+    expect(isTokenInvalid(tokenWith({ exp: 1000 }), 1_000_000)).toBe(false);
+    expect(isTokenInvalid(tokenWith({ exp: 1000 }), 1_000_001)).toBe(true);
+  });
+
+  it('reads the user name claim', () => {
+    expect(usernameOf(tokenWith({ username: 'Ana' }))).toBe('Ana');
+    expect(usernameOf('garbage')).toBeNull();
+  });
+});
+
+describe('tryLocalLogin', () => {
+  const valid = () => tokenWith({ exp: nowSeconds() + 3600 });
+
+  it.each([
+    ['no token', {}, null, 'no_token', ['Login'], false],
+    ['a token of another build', { session_env: 'prod', business_unit: '{}' }, valid(), 'env_changed', ['Login'], true],
+    ['an expired token', { session_env: 'dev', business_unit: '{}' }, tokenWith({ exp: nowSeconds() - 1 }), 'expired', ['Login'], true],
+    ['no stored unit', { session_env: 'dev' }, valid(), 'onboarding', ['SelectBusinessUnit'], false],
+    ['everything in place', { session_env: 'dev', business_unit: 'not even json' }, valid(), 'ok', ['Authenticated', { screen: 'Inventories' }], false],
+  ] as const)('with %s', async (_name, stored, token, outcome, route, expiredToast) => {
+    storage.reset(stored);
+    if (token) await credentials.setItem(TOKEN_KEY, token);
+    const s = session();
+    await s.tryLocalLogin();
+    expect(navigate).toHaveBeenCalledWith(...route);
+    expect((await logEvents('auth.resume'))[0]).toMatchObject({ outcome });
+    expect(toast.texts()).toEqual(expiredToast ? [t('toasts.login_expired')] : []);
+    expect(s.getState().token).toBe(outcome === 'ok' ? token : null);
+    if (outcome === 'env_changed') expect(await storage.getItem('session_env')).toBeNull();
+    if (outcome === 'expired') expect(await storage.getItem('session_env')).toBe('dev');
+    if (expiredToast) expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('login', () => {
+  it('stores the session and sends a user without a unit to choose one', async () => {
+    const triggers: string[] = [];
+    const off = onLocalSyncRequest((trigger) => triggers.push(trigger));
+    const s = session();
+    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    off();
+    expect(await credentials.getItem(TOKEN_KEY)).toMatch(/^eyJ/);
+    expect(await storage.getItem(STORAGE_KEYS.sessionEnv)).toBe('dev');
+    expect(await storage.getItem(STORAGE_KEYS.email)).toBe(DEMO_EMAIL);
+    expect(s.getState()).toMatchObject({ token: expect.any(String), loading: false, errorMessage: '' });
+    expect(triggers).toEqual(['login']);
+    expect(navigate).toHaveBeenCalledWith('SelectBusinessUnit');
+  });
+
+  it('continues a document kept from an expired session of the same unit', async () => {
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj', env: 'dev' }));
+    await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify({ header_id: -1, db_name: 'korvana_lj', env: 'dev', items: [{ item_id: 1, total: '1' }] }));
+    await session().login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(toast.texts()).toEqual([t('toasts.login_continue')]);
+    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventory' });
+    expect(await logEvents('auth.login.ok')).toEqual([{ route: 'Inventory' }]);
+  });
+
+  it.each([
+    ['a usable unit', { db_name: 'korvana_lj', env: 'dev' }, ['Authenticated', { screen: 'Inventories' }]],
+    ['a unit no longer offered', { db_name: 'closed_shop', env: 'dev' }, ['SelectBusinessUnit']],
+  ] as const)('routes a user with %s', async (_name, unit, route) => {
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(unit));
+    await session().login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(navigate).toHaveBeenCalledWith(...route);
+  });
+
+  it.each([
+    ['a wrong password', undefined, 'login:wrong_credentials'],
+    ['a server error', { kind: 'status', status: 500, body: 'down' } as const, 'login:login_error'],
+    ['no answer', { kind: 'drop' } as const, 'login:login_error'],
+  ])('shows an error for %s and stores nothing', async (_name, fault, key) => {
+    if (fault) backOffice.faults.set('POST /login', fault);
+    const s = session();
+    await s.login(DEMO_EMAIL, fault ? DEMO_PASSWORD : 'wrong');
+    expect(s.getState()).toEqual({ token: null, loading: false, errorMessage: t(key) });
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(await logEvents('auth.login.failed')).toEqual([expect.objectContaining({ op: 'login' })]);
+  });
+
+  it('refuses an answer without a token', async () => {
+    backOffice.faults.set('POST /login', { kind: 'status', status: 200, body: '' });
+    const s = session();
+    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(s.getState().errorMessage).toBe(t('login:login_error'));
+    expect(await logEvents('auth.login.failed')).toEqual([{ op: 'login', reason: 'no_token', status: 200, body: 'empty' }]);
+  });
+});
+
+describe('logout', () => {
+  it('forgets the session but keeps the unit and the parked documents', async () => {
+    storage.reset({ session_env: 'dev', email: 'a@b.si', business_unit: '{"db_name":"x"}', localInventories: '[]' });
+    await credentials.setItem(TOKEN_KEY, 'token');
+    await session().logout();
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(Object.keys(storage.snapshot()).sort()).toEqual(['business_unit', 'localInventories']);
+    expect(resetTo).toHaveBeenCalledWith('Login');
+  });
+});

@@ -1,0 +1,117 @@
+import { post } from '@/api';
+import { TOKEN_KEY } from '@/api/client';
+import { navigate, resetTo } from '@/app/navigation';
+import { APP_ENV } from '@/config/env';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { requestLocalSync } from '@/context/inventory/localSyncBus';
+import { storedUnitReachable } from '@/context/inventory/unitActions';
+import { t } from '@/i18n';
+import { resumableParkedDocument } from '@/inventory/localRecords';
+import { log, serializeAxiosError } from '@/log';
+import { credentials } from '@/platform/credentials';
+import { storage } from '@/platform/storage';
+import { toast } from '@/platform/toast';
+
+import type { SessionAction, SessionState } from './authReducer';
+import { isTokenInvalid } from './token';
+
+type Dispatch = (action: SessionAction) => void;
+type GetState = () => SessionState;
+
+function bodyKind(body: unknown): string {
+  if (body === '') return 'empty';
+  if (body === null || typeof body === 'object') return 'object';
+  return typeof body;
+}
+
+/** Resumes a stored session at start, or sends the user to log in or to choose a unit. */
+export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => {
+  const keys = await storage.getAllKeys();
+  const token = await credentials.getItem(TOKEN_KEY);
+  if (!token) {
+    log.info('auth.resume', { outcome: 'no_token' });
+    navigate('Login');
+    return;
+  }
+  const sessionEnv = await storage.getItem(STORAGE_KEYS.sessionEnv);
+  if (sessionEnv !== null && sessionEnv !== APP_ENV) {
+    log.info('auth.resume', { outcome: 'env_changed', was: sessionEnv, now: APP_ENV });
+    toast.show(t('toasts.login_expired'));
+    await credentials.removeItem(TOKEN_KEY);
+    await storage.removeItem(STORAGE_KEYS.sessionEnv);
+    navigate('Login');
+    return;
+  }
+  if (isTokenInvalid(token)) {
+    toast.show(t('toasts.login_expired'));
+    await credentials.removeItem(TOKEN_KEY);
+    log.info('auth.resume', { outcome: 'expired' });
+    navigate('Login');
+    return;
+  }
+  if (!keys.includes(STORAGE_KEYS.businessUnit)) {
+    log.info('auth.resume', { outcome: 'onboarding' });
+    navigate('SelectBusinessUnit');
+    return;
+  }
+  dispatch({ type: 'login', payload: token });
+  log.info('auth.resume', { outcome: 'ok' });
+  navigate('Authenticated', { screen: 'Inventories' });
+};
+
+export const login = (dispatch: Dispatch) => async (email: string, password: string): Promise<void> => {
+  dispatch({ type: 'loading', payload: true });
+  try {
+    const response = await post<{ access_token?: unknown }>('/login', { email, password });
+    const token = (response.data as { access_token?: unknown } | null | undefined)?.access_token;
+    if (typeof token !== 'string' || token === '') {
+      log.warn('auth.login.failed', {
+        op: 'login',
+        reason: 'no_token',
+        status: response.status ?? null,
+        body: bodyKind(response.data),
+      });
+      dispatch({ type: 'add_error', payload: t('login:login_error') });
+      dispatch({ type: 'loading', payload: false });
+      return;
+    }
+    await credentials.setItem(TOKEN_KEY, token);
+    await storage.setItem(STORAGE_KEYS.sessionEnv, APP_ENV);
+    await storage.setItem(STORAGE_KEYS.email, email);
+    dispatch({ type: 'login', payload: token });
+    const reachable = await storedUnitReachable();
+    requestLocalSync('login');
+    if (reachable && (await resumableParkedDocument())) {
+      toast.show(t('toasts.login_continue'));
+      log.info('auth.login.ok', { route: 'Inventory' });
+      navigate('Authenticated', { screen: 'Inventory' });
+      return;
+    }
+    if (reachable) {
+      log.info('auth.login.ok', { route: 'Inventories' });
+      navigate('Authenticated', { screen: 'Inventories' });
+      return;
+    }
+    log.info('auth.login.ok', { route: 'SelectBusinessUnit' });
+    navigate('SelectBusinessUnit');
+    dispatch({ type: 'loading', payload: false });
+  } catch (failure) {
+    const record = serializeAxiosError(failure, 'login');
+    log.warn('auth.login.failed', record);
+    dispatch({ type: 'add_error', payload: t(record.status === 401 ? 'login:wrong_credentials' : 'login:login_error') });
+    dispatch({ type: 'loading', payload: false });
+  }
+};
+
+export const logout = (dispatch: Dispatch) => async (): Promise<void> => {
+  log.info('auth.logout');
+  dispatch({ type: 'logout' });
+  await credentials.removeItem(TOKEN_KEY);
+  await storage.removeItem(STORAGE_KEYS.email);
+  await storage.removeItem(STORAGE_KEYS.sessionEnv);
+  resetTo('Login');
+};
+
+export const clearErrorMessage = (dispatch: Dispatch) => () => dispatch({ type: 'clear_error_message' });
+
+export type { GetState };
