@@ -7,9 +7,12 @@ import { App } from '@/app/App';
 import { APP_NAME } from '@/app/appName';
 import { installDebugHooks } from '@/app/debugHooks';
 import { installGlobalHandlers } from '@/app/globalHandlers';
+import { splash } from '@/platform/splash';
 
 installGlobalHandlers();
 installDebugHooks();
+// The first screen hides it once the stored session is resumed.
+splash.keep();
 
 AppRegistry.registerComponent(APP_NAME.name, () => App);
 // Expo's native host and its web page start the component registered as "main".

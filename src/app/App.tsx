@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InventoryProvider } from '@/context/InventoryStore';
+import { SessionProvider } from '@/context/SessionStore';
 import { toast } from '@/platform/toast';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -12,10 +13,12 @@ export function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <InventoryProvider>
-          <RenderFaultProbe />
-          <RootNavigator />
-        </InventoryProvider>
+        <SessionProvider>
+          <InventoryProvider>
+            <RenderFaultProbe />
+            <RootNavigator />
+          </InventoryProvider>
+        </SessionProvider>
         <toast.Host />
       </SafeAreaProvider>
     </ErrorBoundary>
