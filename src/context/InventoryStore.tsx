@@ -1,3 +1,5 @@
+import { checkLocalCopy, syncLocalInventories } from '@/inventory/syncRunner';
+
 import {
   addToTotal,
   cancelInventory,
@@ -51,6 +53,8 @@ export const inventoryActions = {
   resolveUncertainCreate,
   cancelInventory,
   finishLocalAsSaved,
+  syncLocalInventories,
+  checkLocalCopy,
 };
 
 export const { Context: InventoryContext, Provider: InventoryProvider } = makeDataContext(

@@ -1,0 +1,293 @@
+// The background sync of parked records: one run at a time, each record compared with the
+// server's current state of its day before it is sent, dropped as already there, or left for
+// the user's decision. It never shows a toast, never logs out and never navigates.
+import { get, isRefusal, post, readApiError, TOKEN_KEY } from '@/api';
+import { APP_ENV } from '@/config/env';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { isNewDocument } from '@/context/inventory/access';
+import { SAVE_TIMEOUT_MS } from '@/context/inventory/documentActions';
+import { getItemsWithTotal } from '@/context/inventory/itemRules';
+import type { InventoryAction } from '@/context/inventory/reducer';
+import { hasDbName, readStoredUnit } from '@/context/inventory/storedUnit';
+import type { FailureReason, InventoryState, Item, LocalInventoryRecord } from '@/context/inventory/types';
+import { log, serializeAxiosError, serializeError } from '@/log';
+import { credentials } from '@/platform/credentials';
+import { storage } from '@/platform/storage';
+
+import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from './listRules';
+import { localKey, openRecordKey, ownerOf } from './localIdentity';
+import { changeLocalInventories, readLocalInventories } from './localRecords';
+import {
+  bySavedAt,
+  decisionForRefusal,
+  isAutoSyncCandidate,
+  preflightVerdict,
+  type DecisionReason,
+  type PreflightVerdict,
+} from './syncPlanning';
+
+type Dispatch = (action: InventoryAction) => void;
+type GetState = () => InventoryState;
+
+export type SyncOutcome =
+  | { result: 'done'; reason: 'sent' | 'found' | 'already_on_server' }
+  | { result: 'decide'; reason: DecisionReason }
+  | { result: 'pending'; reason: FailureReason }
+  | { result: 'stop'; reason: 'unauthorized' };
+
+/** What a run tells its caller: the server gave no answer for some record, or nothing to report. */
+export type SyncRunResult = 'no_response' | null;
+
+export interface QuietFailure {
+  reason: FailureReason;
+  status: number | null;
+  messages: string[];
+}
+
+type Read<T> = ({ ok: true } & T) | { ok: false; failure: QuietFailure };
+
+const REASON_BY_STATUS: Record<number, FailureReason> = {
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not_found',
+  409: 'conflict',
+  422: 'invalid',
+};
+
+/** Classifies a failed request and logs it; unlike the store's handling it tells nobody and stays put. */
+export function quietFailure(error: unknown, op: string): QuietFailure {
+  if (!isRefusal(error)) {
+    log.warn('api.no_response', serializeAxiosError(error, op));
+    return { reason: 'no_response', status: null, messages: [] };
+  }
+  const { status, data } = error.response;
+  const reason = REASON_BY_STATUS[status] ?? 'server';
+  if (reason === 'unauthorized') log.info('sync.unauthorized', { op });
+  else log.warn('api.error', serializeAxiosError(error, op));
+  return { reason, status, messages: reason === 'unauthorized' ? [] : readApiError(data) };
+}
+
+/** The documents of one day, with lock dates and rights. */
+export async function dayListQuietly(db: string, date: string): Promise<Read<{ list: InventoriesResponse }>> {
+  try {
+    const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
+    return { ok: true, list: readInventoriesResponse(data) };
+  } catch (error) {
+    return { ok: false, failure: quietFailure(error, 'sync.list') };
+  }
+}
+
+/** A document's items on the server; null items when the server says it does not exist. */
+export async function serverItemsQuietly(
+  db: string,
+  headerId: number | string,
+  date: string,
+): Promise<Read<{ items: Item[] | null }>> {
+  try {
+    const { data } = await get(`/inventories/${encodeURIComponent(String(headerId))}`, { params: { db, date } });
+    return { ok: true, items: Array.isArray(data) ? (data as Item[]) : [] };
+  } catch (error) {
+    const failure = quietFailure(error, 'sync.items');
+    if (failure.reason === 'not_found') return { ok: true, items: null };
+    return { ok: false, failure };
+  }
+}
+
+const nowIso = () => new Date().toISOString();
+
+/**
+ * Changes the stored record only while it is still the version this run took up: one parked
+ * again meanwhile carries the user's newer counts and must be neither dropped nor marked.
+ * `change` gives the new record, or null to remove it.
+ */
+async function changeIfCurrent(
+  dispatch: Dispatch,
+  record: LocalInventoryRecord,
+  change: (stored: LocalInventoryRecord) => LocalInventoryRecord | null,
+): Promise<boolean> {
+  const key = localKey(record);
+  let changed = false;
+  const list = await changeLocalInventories((records) => {
+    const next: LocalInventoryRecord[] = [];
+    for (const stored of records) {
+      if (localKey(stored) !== key || stored.saved_at !== record.saved_at) {
+        next.push(stored);
+        continue;
+      }
+      changed = true;
+      const replaced = change(stored);
+      if (replaced) next.push(replaced);
+    }
+    return changed ? next : records;
+  });
+  if (changed) dispatch({ type: 'set_local_inventories', payload: list });
+  return changed;
+}
+
+async function waitForDecision(
+  dispatch: Dispatch,
+  record: LocalInventoryRecord,
+  reason: DecisionReason,
+  messages: string[] = [],
+): Promise<SyncOutcome> {
+  const sync = { state: 'needs_decision' as const, reason, ...(messages.length > 0 ? { messages } : {}), checked_at: nowIso() };
+  await changeIfCurrent(dispatch, record, (stored) => ({ ...stored, sync }));
+  return { result: 'decide', reason };
+}
+
+async function uploaded(
+  dispatch: Dispatch,
+  record: LocalInventoryRecord,
+  reason: 'sent' | 'found' | 'already_on_server',
+): Promise<SyncOutcome> {
+  await changeIfCurrent(dispatch, record, () => null);
+  dispatch({ type: 'local_synced' });
+  return { result: 'done', reason };
+}
+
+function failedRead(dispatch: Dispatch, record: LocalInventoryRecord, failure: QuietFailure): Promise<SyncOutcome> | SyncOutcome {
+  if (failure.reason === 'unauthorized') return { result: 'stop', reason: 'unauthorized' };
+  if (failure.reason === 'forbidden') return waitForDecision(dispatch, record, 'no_permission');
+  return { result: 'pending', reason: failure.reason };
+}
+
+const setUncertain = (dispatch: Dispatch, record: LocalInventoryRecord, uncertain: LocalInventoryRecord['uncertain']) =>
+  changeIfCurrent(dispatch, record, (stored) => ({ ...stored, uncertain }));
+
+/** One record: settle an earlier lost create, compare with the server, then send, drop or mark it. */
+export async function syncOneLocal(dispatch: Dispatch, record: LocalInventoryRecord): Promise<SyncOutcome> {
+  const isNew = isNewDocument(record.header_id);
+  const db = record.db_name ?? '';
+  const date = record.date ?? '';
+
+  const day = await dayListQuietly(db, date);
+  if (!day.ok) return failedRead(dispatch, record, day.failure);
+
+  if (isNew && record.uncertain) {
+    const fresh = newInventoriesOn(day.list.inventories, date, record.uncertain.snapshot);
+    if (fresh === null) return waitForDecision(dispatch, record, 'uncertain');
+    if (fresh.length > 0) return uploaded(dispatch, record, 'found');
+    await setUncertain(dispatch, record, null);
+  }
+
+  let serverItems: Item[] | null = null;
+  if (!isNew) {
+    const read = await serverItemsQuietly(db, record.header_id!, date);
+    if (!read.ok) return failedRead(dispatch, record, read.failure);
+    serverItems = read.items;
+  }
+
+  const verdict = preflightVerdict({ record, list: day.list, serverItems });
+  if (verdict.action === 'done') return uploaded(dispatch, record, verdict.reason);
+  if (verdict.action === 'decide') return waitForDecision(dispatch, record, verdict.reason);
+
+  if (isNew) {
+    // Taken before the send, so that a lost answer can be settled on a later run.
+    const snapshot = day.list.inventories.filter((d) => d.date === date).map((d) => d.header_id as number | string);
+    await setUncertain(dispatch, record, { snapshot });
+  }
+
+  try {
+    await post(
+      `/inventories/${encodeURIComponent(String(isNew ? -1 : record.header_id))}`,
+      { db, type: record.type, date, items: getItemsWithTotal(record.items) },
+      { timeout: SAVE_TIMEOUT_MS },
+    );
+  } catch (error) {
+    const failure = quietFailure(error, 'sync.save');
+    if (failure.reason === 'unauthorized') return { result: 'stop', reason: 'unauthorized' };
+    if (failure.reason === 'no_response' || failure.reason === 'server') return { result: 'pending', reason: failure.reason };
+    if (isNew) await setUncertain(dispatch, record, null);
+    return waitForDecision(dispatch, record, decisionForRefusal(failure.reason), failure.messages);
+  }
+  return uploaded(dispatch, record, 'sent');
+}
+
+async function storedUnitName(): Promise<string | null> {
+  const { unit } = await readStoredUnit();
+  if (!hasDbName(unit)) return null;
+  if (unit.env && unit.env !== APP_ENV) return null;
+  return unit.db_name;
+}
+
+/** One pass over the candidates, oldest parked first; a 401 ends it at once. */
+export async function runLocalSync(dispatch: Dispatch, getState: GetState, trigger: string | null): Promise<SyncRunResult> {
+  const token = await credentials.getItem(TOKEN_KEY);
+  if (!token) return null;
+  const dbName = await storedUnitName();
+  const owner = ownerOf(await storage.getItem(STORAGE_KEYS.email));
+  const isCandidate = (record: LocalInventoryRecord) =>
+    isAutoSyncCandidate(record, { dbName, owner, openKey: openRecordKey(getState().selectedInventory) });
+
+  const candidates = (await readLocalInventories()).filter(isCandidate).sort(bySavedAt);
+  if (candidates.length === 0) return null;
+  log.info('sync.run', { trigger, candidates: candidates.length });
+
+  let unanswered = false;
+  for (const candidate of candidates) {
+    const key = localKey(candidate);
+    // Read again: the user may have discarded it, parked it again or opened it meanwhile.
+    const record = (await readLocalInventories()).find((r) => localKey(r) === key);
+    if (!record || !isCandidate(record)) continue;
+
+    dispatch({ type: 'set_syncing', payload: key });
+    let outcome: SyncOutcome;
+    try {
+      outcome = await syncOneLocal(dispatch, record);
+    } finally {
+      dispatch({ type: 'set_syncing', payload: null });
+    }
+    log.info('sync.record', {
+      header_id: record.header_id ?? null,
+      date: record.date ?? null,
+      result: outcome.result,
+      reason: outcome.reason,
+    });
+    if (outcome.result === 'stop') break;
+    if (outcome.result === 'pending' && outcome.reason === 'no_response') unanswered = true;
+  }
+  return unanswered ? 'no_response' : null;
+}
+
+// One run per app run; a request during it asks for exactly one more pass.
+let running: Promise<SyncRunResult> | null = null;
+let again = false;
+
+export const syncLocalInventories =
+  (dispatch: Dispatch, getState: GetState) =>
+  (trigger: string | null = null): Promise<SyncRunResult> => {
+    if (running) {
+      again = true;
+      return running;
+    }
+    const run = async (): Promise<SyncRunResult> => {
+      let result: SyncRunResult = null;
+      try {
+        do {
+          again = false;
+          result = await runLocalSync(dispatch, getState, trigger);
+        } while (again);
+      } catch (error) {
+        log.error('sync.threw', serializeError(error));
+      } finally {
+        running = null;
+        again = false;
+      }
+      return result;
+    };
+    running = run();
+    return running;
+  };
+
+/** Before the counting screen saves an opened parked record: the verdict, or null when unreadable. */
+export const checkLocalCopy =
+  () =>
+  async (record: LocalInventoryRecord): Promise<PreflightVerdict | null> => {
+    const db = record.db_name ?? '';
+    const date = record.date ?? '';
+    const day = await dayListQuietly(db, date);
+    if (!day.ok) return null;
+    const read = await serverItemsQuietly(db, record.header_id ?? -1, date);
+    if (!read.ok) return null;
+    return preflightVerdict({ record, list: day.list, serverItems: read.items });
+  };

@@ -1,0 +1,59 @@
+// The triggers of the background sync, alive while the authenticated area is shown.
+import { useEffect, useRef } from 'react';
+
+import { retryWhileUnreachable } from '@/api';
+import { useInventoryStore } from '@/context/InventoryStore';
+import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
+import { appState } from '@/platform/appState';
+import { network, type NetState } from '@/platform/network';
+
+/** Connected, and the internet reachable or not yet known; null while the connection is unknown. */
+const reachableOf = (state: NetState): boolean | null =>
+  state.isConnected === null ? null : state.isConnected === true && state.isInternetReachable !== false;
+
+/**
+ * "connection" when the connection becomes reachable (and at once when the area opens online),
+ * repeated while the server gives no answer; "foreground" when the app becomes active; and
+ * every request of the sync bus ("login", "unit", "tap"). Nothing starts while unreachable.
+ */
+export function useLocalSync(): void {
+  const { syncLocalInventories } = useInventoryStore();
+  // The store hands out new bound actions on every render; the listeners call the latest.
+  const sync = useRef(syncLocalInventories);
+  useEffect(() => {
+    sync.current = syncLocalInventories;
+  });
+
+  useEffect(() => {
+    let reachable: boolean | null = null;
+    let cancelRetries: (() => void) | null = null;
+    const stopRetries = () => {
+      cancelRetries?.();
+      cancelRetries = null;
+    };
+    const start = (trigger: string) => {
+      if (reachable === true) void sync.current(trigger);
+    };
+
+    const stopNetwork = network.subscribe((state) => {
+      const next = reachableOf(state);
+      if (next === reachable) return;
+      reachable = next;
+      stopRetries();
+      if (next === true) {
+        cancelRetries = retryWhileUnreachable(async () => (await sync.current('connection')) ?? 'ok');
+      }
+    });
+    const stopAppState = appState.subscribe((state) => {
+      if (state === 'active') start('foreground');
+    });
+    const stopRequests = onLocalSyncRequest(start);
+
+    return () => {
+      stopRetries();
+      stopNetwork();
+      stopAppState();
+      stopRequests();
+    };
+  }, []);
+}
