@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InventoryProvider } from '@/context/InventoryStore';
+import { ModalProvider } from '@/context/ModalHost';
 import { SessionProvider } from '@/context/SessionStore';
 import { toast } from '@/platform/toast';
 
@@ -13,12 +14,14 @@ export function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <SessionProvider>
-          <InventoryProvider>
-            <RenderFaultProbe />
-            <RootNavigator />
-          </InventoryProvider>
-        </SessionProvider>
+        <ModalProvider>
+          <SessionProvider>
+            <InventoryProvider>
+              <RenderFaultProbe />
+              <RootNavigator />
+            </InventoryProvider>
+          </SessionProvider>
+        </ModalProvider>
         <toast.Host />
       </SafeAreaProvider>
     </ErrorBoundary>

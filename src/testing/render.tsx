@@ -1,0 +1,38 @@
+/**
+ * Renders a screen or widget inside the app's real providers, in the root's order:
+ *
+ *   render(<ScreenModal screen="Inventories" />);
+ *   render(<MyScreen />, { navigation: true });
+ *
+ * Everything else of the testing library is re-exported, so tests import from here only.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { render as renderTree, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InventoryProvider } from '@/context/InventoryStore';
+import { ModalProvider } from '@/context/ModalHost';
+
+export * from '@testing-library/react-native';
+
+export interface ProviderOptions {
+  /** Also wrap the tree in a navigation container (for screens and navigators). */
+  navigation?: boolean;
+}
+
+export function AppProviders({ children, navigation = false }: ProviderOptions & { children?: ReactNode }) {
+  const tree = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  return (
+    <SafeAreaProvider>
+      <ModalProvider>
+        <InventoryProvider>{tree}</InventoryProvider>
+      </ModalProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function render(ui: ReactElement, { navigation, ...options }: ProviderOptions & RenderOptions = {}) {
+  const Wrapper = ({ children }: { children?: ReactNode }) => <AppProviders navigation={navigation}>{children}</AppProviders>;
+  return renderTree(ui, { ...options, wrapper: Wrapper });
+}
