@@ -7,22 +7,22 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate, tokenIssuer } from './auth';
 import { DATE_PATTERN } from './dates';
 import { openDatabase, type Db } from './db';
-import { createFaults, installFaults, type Faults } from './faults';
+import { createFaults, installFaults, isLoopback, type Faults } from './faults';
 import { businessUnitRoutes } from './routes/businessUnits';
 import { inventoryRoutes } from './routes/inventories';
 import { loginRoutes } from './routes/login';
-import { readReleaseDir, versionRoutes, type Release } from './routes/versionInfo';
+import { announcedRelease, readReleaseDir, releaseControlRoutes, versionRoutes, type Release } from './routes/versionInfo';
 import { isEmpty, seed, type SeedOptions } from './seed';
 import { resolveSettings, type Settings } from './settings';
 
 export type { Fault, Faults } from './faults';
-export type { Release } from './routes/versionInfo';
+export type { Announcement, Release } from './routes/versionInfo';
 export type { Settings } from './settings';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Seed the demo when the database is empty (true), with these options, or never (false, the default). */
   seed?: boolean | SeedOptions;
-  /** A package to publish; otherwise the one in `releaseDir`, if any. */
+  /** A package to publish; otherwise the announced one (`announce`), or the one in `releaseDir`, if any. */
   release?: Release | null;
   /** Fastify's request log; off unless asked for. */
   logger?: boolean;
@@ -105,8 +105,24 @@ export function buildServer(options: ServerOptions = {}): BackOffice {
   loginRoutes(app, db, issuer, settings.tokenLifetimeSeconds);
   businessUnitRoutes(app, db, settings.businessUnitsForm, guard);
   inventoryRoutes(app, db, settings.inventoriesForm, guard);
-  const release = options.release !== undefined ? options.release : settings.releaseDir ? readReleaseDir(settings.releaseDir) : null;
-  versionRoutes(app, release, APP_VERSION, () => origin);
+  let release =
+    options.release !== undefined
+      ? options.release
+      : settings.announce
+        ? announcedRelease(settings.announce)
+        : settings.releaseDir
+          ? readReleaseDir(settings.releaseDir)
+          : null;
+  versionRoutes(app, () => release, APP_VERSION, () => origin);
+  if (settings.faults) {
+    releaseControlRoutes(
+      app,
+      (next) => {
+        release = next;
+      },
+      isLoopback,
+    );
+  }
 
   const webRoot = settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
   if (webRoot) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });

@@ -63,7 +63,7 @@ function destroy(request: FastifyRequest) {
   request.raw.socket?.destroy();
 }
 
-const isLoopback = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+export const isLoopback = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 
 const faultSchema = {
   type: 'object',

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { ANNOUNCED_VERSION_NAME, type Announcement } from './routes/versionInfo';
+
 export type AnswerForm = 'record' | 'list';
 export type ServerEnv = 'dev' | 'test' | 'prod';
 
@@ -21,6 +23,8 @@ export interface Settings {
   webRoot: string | null;
   /** Folder holding release.json and the installation package it names. */
   releaseDir: string | null;
+  /** A newer version with a generated package, announced instead of `releaseDir`; for tests and demos, never in prod. */
+  announce: Announcement | null;
   /** Password given to every seeded account. */
   seedPassword: string;
 }
@@ -46,6 +50,19 @@ function whole(value: string | undefined, name: string, fallback: number, min: n
   return n;
 }
 
+function announcement(vars: Record<string, string | undefined>): Announcement | null {
+  const versionName = vars.BACKOFFICE_ANNOUNCE_VERSION;
+  if (versionName === undefined || versionName === '') return null;
+  if (!ANNOUNCED_VERSION_NAME.test(versionName)) {
+    throw new SettingsError('BACKOFFICE_ANNOUNCE_VERSION must be a version name such as 1.1.0');
+  }
+  const checksum = vars.BACKOFFICE_ANNOUNCE_CHECKSUM || 'match';
+  if (checksum !== 'match' && checksum !== 'mismatch') {
+    throw new SettingsError('BACKOFFICE_ANNOUNCE_CHECKSUM must be "match" or "mismatch"');
+  }
+  return { versionName, versionCode: whole(vars.BACKOFFICE_ANNOUNCE_CODE, 'BACKOFFICE_ANNOUNCE_CODE', 2, 1), checksum };
+}
+
 /** Settings from environment variables (BACKOFFICE_*), for the command line. */
 export function settingsFromEnv(vars: Record<string, string | undefined> = process.env): Partial<Settings> {
   const env = vars.BACKOFFICE_ENV ?? 'dev';
@@ -62,6 +79,7 @@ export function settingsFromEnv(vars: Record<string, string | undefined> = proce
     faults: vars.BACKOFFICE_TEST_FAULTS === '1',
     webRoot: vars.BACKOFFICE_WEB_ROOT || join(ROOT, 'dist'),
     releaseDir: vars.BACKOFFICE_RELEASE_DIR || join(ROOT, '.data', 'release'),
+    announce: announcement(vars),
     seedPassword: vars.BACKOFFICE_SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
   };
 }
@@ -73,6 +91,7 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
     throw new SettingsError('BACKOFFICE_JWT_SECRET must be set in prod');
   }
   if (env === 'prod' && given.faults) throw new SettingsError('test faults cannot be enabled in prod');
+  if (env === 'prod' && given.announce) throw new SettingsError('a test announcement cannot be made in prod');
   if (given.jwtSecret !== undefined && given.jwtSecret.length < 16) {
     throw new SettingsError('the JWT secret must be at least 16 characters long');
   }
@@ -88,6 +107,7 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
     faults: given.faults ?? false,
     webRoot: given.webRoot ?? null,
     releaseDir: given.releaseDir ?? null,
+    announce: given.announce ?? null,
     seedPassword: given.seedPassword ?? DEFAULT_SEED_PASSWORD,
   };
 }
