@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RADIUS } from './layout';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type ActionButtonTone = 'blue' | 'pink' | 'green';
+
+const TONES: Record<ActionButtonTone, { background: string; pressed: string }> = {
+  blue: { background: '#01ADEF', pressed: '#0193CA' },
+  pink: { background: '#EB3E97', pressed: '#C7327F' },
+  green: { background: '#9BC63D', pressed: '#86AC34' },
+};
+
+/** The colours of a tone; anything unknown is drawn as blue. */
+export function toneColors(tone: string | undefined): { background: string; pressed: string } {
+  return TONES[tone as ActionButtonTone] ?? TONES.blue;
+}
+
+const ICON_SIZE = 24;
+
+interface Props {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  tone?: ActionButtonTone;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A large button with a white icon at its start and a centred white label. */
+export function ActionButton({ icon, label, onPress, tone = 'blue', disabled = false, testID }: Props) {
+  const colors = toneColors(tone);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colors.pressed : colors.background }]}
+    >
+      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color="white" style={styles.icon} />
+      <Text style={styles.label}>{label}</Text>
+      {/* Balances the icon so the label sits in the button's centre. */}
+      <View style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    borderRadius: RADIUS,
+  },
+  icon: { width: ICON_SIZE },
+  label: {
+    flex: 1,
+    color: 'white',
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});
