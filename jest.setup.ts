@@ -22,3 +22,4 @@ jest.mock('@/platform/credentials', () => ({
 jest.mock('@/platform/toast', () => ({ toast: jest.requireActual('@/platform/toast/memory').memoryToast }));
 jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/platform/splash/memory').memorySplash }));
 jest.mock('@/platform/installer', () => ({ installer: jest.requireActual('@/platform/installer/memory').memoryInstaller }));
+jest.mock('@/platform/datePicker', () => ({ datePicker: jest.requireActual('@/platform/datePicker/memory').memoryDatePicker }));
