@@ -3,7 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { t } from '@/i18n';
+import { OFFLINE, ONLINE, memoryNetwork } from '@/platform/network/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';
+
+import { HeaderSyncIndicator } from './HeaderSyncIndicator';
 
 import { runSyncAction, useSyncAction } from './syncAction';
 import { useUpdate } from './useUpdate';
@@ -100,5 +104,31 @@ describe('useUpdate', () => {
     press('First next');
     await screen.findByText('Second more');
     expect(screen.getByTestId('First-shown', { includeHiddenElements: true })).toHaveTextContent('false');
+  });
+});
+
+describe('HeaderSyncIndicator', () => {
+  afterEach(() => memoryNetwork.reset());
+
+  function Syncing({ onSync }: { onSync: () => void }) {
+    useSyncAction(onSync);
+    return <HeaderSyncIndicator />;
+  }
+  const Single = createNativeStackNavigator<{ Only: undefined }>();
+
+  it.each([
+    ['reachable', ONLINE, 1],
+    ['offline', OFFLINE, 0],
+  ])('runs the focused screen sync when %s: %i time(s)', (_, net, calls) => {
+    memoryNetwork.reset(net);
+    const onSync = jest.fn();
+    render(
+      <Single.Navigator>
+        <Single.Screen name="Only">{() => <Syncing onSync={onSync} />}</Single.Screen>
+      </Single.Navigator>,
+      { navigation: true },
+    );
+    fireEvent.press(screen.getByRole('button', { name: t('sync') }));
+    expect(onSync).toHaveBeenCalledTimes(calls);
   });
 });
