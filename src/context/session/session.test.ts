@@ -146,7 +146,7 @@ describe('login', () => {
     ['a wrong password', undefined, 'login:wrong_credentials'],
     ['a server error', { kind: 'status', status: 500, body: 'down' } as const, 'login:login_error'],
     ['no answer', { kind: 'drop' } as const, 'login:login_error'],
-  ])('shows an error for %s and stores nothing', async (_name, fault, key) => {
+  ] as const)('shows an error for %s and stores nothing', async (_name, fault, key) => {
     if (fault) backOffice.faults.set('POST /login', fault);
     const s = session();
     await s.login(DEMO_EMAIL, fault ? DEMO_PASSWORD : 'wrong');
