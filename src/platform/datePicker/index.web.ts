@@ -25,7 +25,8 @@ const INPUT_STYLE: Partial<CSSStyleDeclaration> = {
 /**
  * The browser's date input over a dimmed backdrop, standing in for the calendar dialog.
  * Its calendar opens at once when the browser allows it (a press); otherwise a tap on the
- * input opens it. A change picks the day; Escape, the picker's cancel or a tap beside it dismisses.
+ * input opens it. A valid change picks the day; Escape or a tap beside the input dismisses (the
+ * browser's own calendar takes the first Escape to close itself).
  */
 export const datePicker = {
   open: ({ value, minimumDate, maximumDate }) =>
@@ -45,7 +46,7 @@ export const datePicker = {
       const finish = (date: Date | null) => {
         if (settled) return;
         settled = true;
-        document.removeEventListener('keydown', onKey);
+        window.removeEventListener('keydown', onKey, true);
         backdrop.remove();
         resolve(date);
       };
@@ -57,11 +58,10 @@ export const datePicker = {
         // A day typed or picked outside min and max leaves the input invalid: wait for a valid one.
         if (input.value && input.checkValidity()) finish(parseLocalISODate(input.value));
       });
-      input.addEventListener('cancel', () => finish(null));
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) finish(null);
       });
-      document.addEventListener('keydown', onKey);
+      window.addEventListener('keydown', onKey, true);
       document.body.appendChild(backdrop);
 
       input.focus();
