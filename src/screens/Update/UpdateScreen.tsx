@@ -50,8 +50,8 @@ export function UpdateScreen({ mode, onCheckStarted, route }: UpdateScreenProps)
 }
 
 /** The settings page "SettingsUpdates". */
-export function UpdatesScreen() {
-  return <UpdateScreen mode="settings" />;
+export function UpdatesScreen({ route }: Pick<UpdateScreenProps, 'route'>) {
+  return <UpdateScreen mode="settings" route={route} />;
 }
 
 function LoginPanel({ flow, onCheckStarted }: { flow: UpdateFlow; onCheckStarted?: () => void }) {
