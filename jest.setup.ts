@@ -23,3 +23,4 @@ jest.mock('@/platform/toast', () => ({ toast: jest.requireActual('@/platform/toa
 jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/platform/splash/memory').memorySplash }));
 jest.mock('@/platform/installer', () => ({ installer: jest.requireActual('@/platform/installer/memory').memoryInstaller }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: jest.requireActual('@/platform/datePicker/memory').memoryDatePicker }));
+jest.mock('@/platform/exitApp', () => ({ exitApp: jest.requireActual('@/platform/exitApp/memory').memoryExitApp }));

@@ -1,7 +1,9 @@
 // Hooks for browser tests and support in non-production builds: make a screen fail
-// while rendering, flush the log. Production builds install nothing.
+// while rendering, flush the log, store a token. Production builds install nothing.
+import { TOKEN_KEY } from '@/api/client';
 import { APP_ENV } from '@/config/env';
 import { flush } from '@/log';
+import { credentials } from '@/platform/credentials';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -20,5 +22,7 @@ export function installDebugHooks(): void {
       for (const listener of [...listeners]) listener();
     },
     flushLog: () => flush(),
+    // lets a browser test start from a session of its own making (an expired one, say)
+    storeToken: (token: string) => credentials.setItem(TOKEN_KEY, token),
   };
 }

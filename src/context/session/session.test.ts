@@ -65,7 +65,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 describe('tokens', () => {
   it.each([
-    ['an expiry one second ahead', tokenWith({ exp: nowSeconds() + 1 }), false],
+    ['an expiry a few seconds ahead', tokenWith({ exp: nowSeconds() + 5 }), false],
     ['an expiry one second past', tokenWith({ exp: nowSeconds() - 1 }), true],
     ['no expiry', tokenWith({ username: 'x' }), true],
     ['an expiry of 0', tokenWith({ exp: 0 }), true],

@@ -1,0 +1,100 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { ActionButton } from '@/components/ActionButton';
+import { SafeAreaScreen } from '@/components/SafeAreaScreen';
+import { ScreenModal } from '@/components/ScreenModal';
+import { useReachable } from '@/components/useReachable';
+import { ENV } from '@/config/env';
+import { useInventoryStore } from '@/context/InventoryStore';
+import { useSession } from '@/context/SessionStore';
+import { t } from '@/i18n';
+import { useLanguage } from '@/i18n/useLanguage';
+import { toast } from '@/platform/toast';
+import { UpdateScreen } from '@/screens/Update/UpdateScreen';
+import { useExitOnBack } from '@/screens/shared/useExitOnBack';
+
+import { SvgKorvanaLogoInventory } from './SvgKorvanaLogoInventory';
+import { TextField } from './TextField';
+
+export function LoginScreen() {
+  useLanguage();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { state, login, clearErrorMessage } = useSession();
+  const { resetAccess } = useInventoryStore();
+  const reachable = useReachable();
+  const [email, setEmail] = useState(ENV.DEMO_EMAIL);
+  const [password, setPassword] = useState(ENV.DEMO_PASSWORD);
+  const [updateCheckStarted, setUpdateCheckStarted] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      clearErrorMessage();
+      // clearErrorMessage dispatches to the one session state; any render's copy does the same
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+  useExitOnBack('Login');
+
+  const submit = () => {
+    clearErrorMessage();
+    if (reachable !== true) {
+      toast.show(t('no_connection'));
+      return;
+    }
+    resetAccess();
+    void login(email, password);
+  };
+
+  return (
+    <SafeAreaScreen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SvgKorvanaLogoInventory />
+        <TextField
+          label={t('login:email')}
+          placeholder={t('login:email_placeholder')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          testID="login-email"
+        />
+        <TextField
+          label={t('login:password')}
+          placeholder={t('login:password_placeholder')}
+          value={password}
+          onChangeText={setPassword}
+          secret
+          testID="login-password"
+        />
+        <Text style={styles.error} testID="login-error">
+          {state.errorMessage}
+        </Text>
+        <View style={styles.busy}>{state.loading ? <ActivityIndicator size="large" color="#01ADEF" /> : null}</View>
+        <UpdateScreen mode="login" onCheckStarted={() => setUpdateCheckStarted(true)} />
+        {!state.loading && updateCheckStarted ? (
+          <View style={styles.buttons}>
+            <ActionButton icon="login" tone="green" label={t('login:submit_button')} onPress={submit} testID="login-submit" />
+            <ActionButton
+              icon="translate"
+              tone="blue"
+              label={t('login:change_language_button')}
+              onPress={() => navigation.navigate('Languages')}
+              testID="login-change-language"
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <ScreenModal screen="Login" />
+    </SafeAreaScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingTop: 40 },
+  error: { color: '#D32F2F', fontSize: 15, minHeight: 22, marginTop: 8, textAlign: 'center' },
+  busy: { minHeight: 48, justifyContent: 'center' },
+  buttons: { gap: 12, marginTop: 8 },
+});

@@ -1,0 +1,33 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { useModal } from '@/context/ModalHost';
+import { t } from '@/i18n';
+import { exitApp } from '@/platform/exitApp';
+
+/**
+ * While the screen has focus, the hardware back button asks whether to leave the app and never
+ * goes back. Texts are looked up at the press, in the language of that moment.
+ */
+export function useExitOnBack(screen: string): void {
+  const { setModal, clearModal } = useModal();
+  useFocusEffect(
+    useCallback(
+      () =>
+        exitApp.onBackPress(() => {
+          setModal({
+            screen,
+            visible: true,
+            title: t('modal.titles.warning'),
+            text: t('modal.texts.exit'),
+            onConfirm: () => exitApp.exit(),
+            onCancel: clearModal,
+          });
+          return true;
+        }),
+      // setModal and clearModal are rebuilt on every render of the host; the latest are used at the press
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [screen],
+    ),
+  );
+}
