@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
+import { SessionProvider } from '@/context/SessionStore';
 
 export * from '@testing-library/react-native';
 
@@ -26,7 +27,9 @@ export function AppProviders({ children, navigation = false }: ProviderOptions &
   return (
     <SafeAreaProvider>
       <ModalProvider>
-        <InventoryProvider>{tree}</InventoryProvider>
+        <SessionProvider>
+          <InventoryProvider>{tree}</InventoryProvider>
+        </SessionProvider>
       </ModalProvider>
     </SafeAreaProvider>
   );
