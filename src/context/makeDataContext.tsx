@@ -34,9 +34,10 @@ export function makeDataContext<S, A extends { type: string }, Fs extends Record
 ) {
   const Context = createContext<DataContextValue<S, Fs> | null>(null);
 
-  function Provider({ children }: { children?: ReactNode }) {
-    const [state, setState] = useState(initialState);
-    const [{ dispatch, getState }] = useState(() => createStateCell(reducer, initialState, setState));
+  /** `initialState` replaces the store's own start (tests seed a store with it). */
+  function Provider({ children, initialState: seed }: { children?: ReactNode; initialState?: S }) {
+    const [state, setState] = useState(seed ?? initialState);
+    const [{ dispatch, getState }] = useState(() => createStateCell(reducer, seed ?? initialState, setState));
 
     const bound = {} as BoundActions<Fs>;
     for (const name of Object.keys(factories) as (keyof Fs)[]) {

@@ -11,6 +11,8 @@ import { render as renderTree, type RenderOptions } from '@testing-library/react
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialInventoryState } from '@/context/inventory/reducer';
+import type { InventoryState } from '@/context/inventory/types';
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
 import { SessionProvider } from '@/context/SessionStore';
@@ -20,22 +22,30 @@ export * from '@testing-library/react-native';
 export interface ProviderOptions {
   /** Also wrap the tree in a navigation container (for screens and navigators). */
   navigation?: boolean;
+  /** Fields the inventory store starts with instead of its own. */
+  inventory?: Partial<InventoryState>;
 }
 
-export function AppProviders({ children, navigation = false }: ProviderOptions & { children?: ReactNode }) {
+export function AppProviders({ children, navigation = false, inventory }: ProviderOptions & { children?: ReactNode }) {
   const tree = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
   return (
     <SafeAreaProvider>
       <ModalProvider>
         <SessionProvider>
-          <InventoryProvider>{tree}</InventoryProvider>
+          <InventoryProvider initialState={inventory ? { ...initialInventoryState, ...inventory } : undefined}>
+            {tree}
+          </InventoryProvider>
         </SessionProvider>
       </ModalProvider>
     </SafeAreaProvider>
   );
 }
 
-export function render(ui: ReactElement, { navigation, ...options }: ProviderOptions & RenderOptions = {}) {
-  const Wrapper = ({ children }: { children?: ReactNode }) => <AppProviders navigation={navigation}>{children}</AppProviders>;
+export function render(ui: ReactElement, { navigation, inventory, ...options }: ProviderOptions & RenderOptions = {}) {
+  const Wrapper = ({ children }: { children?: ReactNode }) => (
+    <AppProviders navigation={navigation} inventory={inventory}>
+      {children}
+    </AppProviders>
+  );
   return renderTree(ui, { ...options, wrapper: Wrapper });
 }

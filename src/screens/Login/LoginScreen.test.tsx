@@ -1,0 +1,77 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { t } from '@/i18n';
+import { memoryExitApp } from '@/platform/exitApp/memory';
+import { memoryInstaller } from '@/platform/installer/memory';
+import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
+import { memoryToast } from '@/platform/toast/memory';
+import { act, fireEvent, render, screen } from '@/testing/render';
+
+import { LoginScreen } from './LoginScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderLogin() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Languages" component={() => <Text>languages screen</Text>} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(() => {
+  memoryInstaller.reset();
+  memoryNetwork.reset(ONLINE);
+  memoryToast.reset();
+  memoryExitApp.reset();
+});
+
+describe('LoginScreen', () => {
+  it('shows its buttons only once the update panel has started its first check', async () => {
+    memoryInstaller.failChecks(null);
+    renderLogin();
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    expect(memoryInstaller.checks()).toBe(1);
+    expect(screen.getByTestId('login-email').props.value).toBe('demo@korvana.si');
+    expect(screen.getByTestId('login-email').props.maxLength).toBe(60);
+  });
+
+  it('refuses to log in without a connection, with a toast and no error text', async () => {
+    renderLogin();
+    await screen.findByTestId('login-submit');
+    act(() => memoryNetwork.emit(OFFLINE));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(memoryToast.texts()).toEqual([t('no_connection')]);
+    expect(screen.getByTestId('login-error').props.children).toBe('');
+  });
+
+  it('opens the language choice', async () => {
+    renderLogin();
+    fireEvent.press(await screen.findByTestId('login-change-language'));
+    expect(await screen.findByText('languages screen')).toBeTruthy();
+  });
+
+  it('asks before leaving the app on the back button: Cancel closes the dialog, OK leaves', async () => {
+    renderLogin();
+    await screen.findByTestId('login-submit');
+    const pressBack = () =>
+      act(() => {
+        expect(memoryExitApp.pressBack()).toBe(true);
+      });
+    pressBack();
+    expect(screen.getByText(t('modal.texts.exit'))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('modal.labels.cancel').toUpperCase()));
+    expect(screen.queryByText(t('modal.texts.exit'))).toBeNull();
+    expect(memoryExitApp.exits()).toBe(0);
+
+    pressBack();
+    fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
+    expect(memoryExitApp.exits()).toBe(1);
+  });
+});
