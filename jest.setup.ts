@@ -24,3 +24,4 @@ jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/platform/s
 jest.mock('@/platform/installer', () => ({ installer: jest.requireActual('@/platform/installer/memory').memoryInstaller }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: jest.requireActual('@/platform/datePicker/memory').memoryDatePicker }));
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.requireActual('@/platform/exitApp/memory').memoryExitApp }));
+jest.mock('@/platform/share', () => ({ share: jest.requireActual('@/platform/share/memory').memoryShare }));
