@@ -1,6 +1,52 @@
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** The first-time choice of a business unit (built with the unit picker). */
+import { SafeAreaScreen } from '@/components/SafeAreaScreen';
+import { ScreenModal } from '@/components/ScreenModal';
+import { useInventoryStore } from '@/context/InventoryStore';
+import { t } from '@/i18n';
+import { useLanguage } from '@/i18n/useLanguage';
+import { BusinessUnitList } from '@/screens/units/BusinessUnitList';
+import { CompanyList } from '@/screens/units/CompanyList';
+import { useChooseUnit } from '@/screens/units/useChooseUnit';
+import { useUnitsOnFocus } from '@/screens/units/useUnitsOnFocus';
+import { useExitOnBack } from '@/screens/shared/useExitOnBack';
+
+const SCREEN = 'SelectBusinessUnit';
+
+/** The first-time choice of a company and a business unit; no unit is marked here. */
 export function SelectBusinessUnitScreen() {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} testID="select-business-unit-screen" />;
+  useLanguage();
+  const { state, selectCompany } = useInventoryStore();
+  const chooseUnit = useChooseUnit(SCREEN);
+  const { emptyText, refresh } = useUnitsOnFocus({ clearOnBlur: true });
+  useExitOnBack(SCREEN);
+
+  return (
+    <SafeAreaScreen>
+      <View style={styles.page} testID="select-business-unit-screen">
+        <Text style={styles.title}>{t('settings:select_business_unit')}</Text>
+        <CompanyList
+          companies={state.companies}
+          selectedHash={state.company?.hash ?? null}
+          onSelect={(company) => void selectCompany(company)}
+        />
+        <View style={styles.units}>
+          <BusinessUnitList
+            units={state.business_units}
+            loading={state.loading}
+            emptyText={emptyText}
+            onRefresh={refresh}
+            onSelect={chooseUnit}
+          />
+        </View>
+      </View>
+      <ScreenModal screen={SCREEN} />
+    </SafeAreaScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 16, backgroundColor: 'white' },
+  title: { fontSize: 20, fontWeight: 'bold', color: 'black', textAlign: 'center', marginVertical: 18 },
+  units: { flex: 1 },
+});

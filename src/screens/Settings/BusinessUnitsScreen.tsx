@@ -1,6 +1,18 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** The unit picker of the settings. */
+import { useLanguage } from '@/i18n/useLanguage';
+import { UnitPicker } from '@/screens/units/UnitPicker';
+
+/** The unit picker of the settings, on a page of its own. */
 export function BusinessUnitsScreen() {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} testID="settings-business-units-screen" />;
+  useLanguage();
+  return (
+    <View style={styles.page} testID="settings-business-units-screen">
+      <UnitPicker modalScreen="SettingsBusinessUnits" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 16, backgroundColor: 'white' },
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScreenModal } from '@/components/ScreenModal';
+import { useModal } from '@/context/ModalHost';
+import { useInventoryStore } from '@/context/InventoryStore';
+import type { CompanyRecord } from '@/context/inventory/types';
+import { t } from '@/i18n';
+
+import { BusinessUnitList } from './BusinessUnitList';
+import { CompanyList } from './CompanyList';
+import { useChooseUnit } from './useChooseUnit';
+import { useUnitsOnFocus } from './useUnitsOnFocus';
+
+interface Props {
+  /** The screen under which the picker's dialogs show. */
+  modalScreen: string;
+  /** True inside a page that scrolls by itself: the unit list then does not scroll. */
+  scroll?: boolean;
+}
+
+/** The company and unit choice of the settings; the current unit is marked. */
+export function UnitPicker({ modalScreen, scroll = false }: Props) {
+  const { state, selectCompany } = useInventoryStore();
+  const { setModal, clearModal } = useModal();
+  const chooseUnit = useChooseUnit(modalScreen);
+  const { emptyText, refresh } = useUnitsOnFocus({ clearOnBlur: false });
+
+  // A company change drops the open document, so unsaved counts are asked about first.
+  const chooseCompany = (company: CompanyRecord) => {
+    if (!state.isEdited) {
+      void selectCompany(company);
+      return;
+    }
+    setModal({
+      screen: modalScreen,
+      visible: true,
+      title: t('modal.titles.warning'),
+      text: t('modal.texts.cancel'),
+      onCancel: clearModal,
+      onConfirm: () => {
+        clearModal();
+        void selectCompany(company);
+      },
+    });
+  };
+
+  return (
+    <View style={[styles.picker, !scroll && styles.fill]} testID="unit-picker">
+      {state.companies.length > 0 && <Text style={styles.heading}>{t('settings:connected_companies')}</Text>}
+      <CompanyList companies={state.companies} selectedHash={state.company?.hash ?? null} onSelect={chooseCompany} />
+      <Text style={styles.heading}>{t('settings:business_units')}</Text>
+      <View style={!scroll && styles.fill}>
+        <BusinessUnitList
+          units={state.business_units}
+          loading={state.loading}
+          emptyText={emptyText}
+          onRefresh={refresh}
+          onSelect={chooseUnit}
+          selectedDbName={state.business_unit.db_name}
+          scroll={!scroll}
+        />
+      </View>
+      <ScreenModal screen={modalScreen} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { paddingTop: 8 },
+  fill: { flex: 1 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: 'black', marginTop: 14, marginBottom: 8 },
+});

@@ -1,0 +1,25 @@
+import { useModal } from '@/context/ModalHost';
+import { useInventoryStore } from '@/context/InventoryStore';
+import { canReadInventory } from '@/context/inventory/units';
+import type { UnitRecord } from '@/context/inventory/types';
+import { t } from '@/i18n';
+
+/** Chooses a unit from the screen: a unit without the read right only raises a notice there. */
+export function useChooseUnit(screen: string): (unit: UnitRecord) => void {
+  const { selectBusinessUnit } = useInventoryStore();
+  const { setModal, clearModal } = useModal();
+  return (unit) => {
+    if (canReadInventory(unit)) {
+      void selectBusinessUnit(unit);
+      return;
+    }
+    setModal({
+      screen,
+      visible: true,
+      title: t('modal.titles.notice'),
+      text: t('modal.texts.no_inventory_rights'),
+      onConfirm: clearModal,
+      onCancel: null,
+    });
+  };
+}

@@ -1,0 +1,36 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { useInventoryStore } from '@/context/InventoryStore';
+import { useReachable } from '@/components/useReachable';
+import { useUpdate } from '@/components/useUpdate';
+
+import { unitListEmptyText } from './unitRules';
+
+/**
+ * Fetches the selected company's units when the screen gains focus, and again while it has
+ * focus whenever the connection or the company changes. `clearOnBlur` empties the lists when
+ * the screen loses focus (and before each new fetch). Gives the empty-list text and the refresh.
+ */
+export function useUnitsOnFocus({ clearOnBlur }: { clearOnBlur: boolean }) {
+  const store = useInventoryStore();
+  const { state, fetchBusinessUnits, clearBusinessUnits } = store;
+  const connected = useReachable();
+  const [shown, setShown] = useUpdate();
+  const hash = state.company?.hash ?? null;
+
+  useFocusEffect(
+    useCallback(() => {
+      if (connected) void fetchBusinessUnits(hash);
+      setShown(true);
+      return clearOnBlur ? () => clearBusinessUnits() : undefined;
+      // The store's bound actions are rebuilt on every render and work the same; only these changes refetch.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [connected, hash, clearOnBlur]),
+  );
+
+  return {
+    emptyText: unitListEmptyText({ loading: state.loading, shown, connected }),
+    refresh: () => void fetchBusinessUnits(hash),
+  };
+}
