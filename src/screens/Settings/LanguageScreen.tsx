@@ -26,7 +26,7 @@ export function LanguageScreen() {
           <Pressable
             key={tag}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => void choose(tag)}
             testID={`settings-language-${tag}`}
             style={({ pressed }) => [styles.row, selected ? styles.selected : pressed ? styles.pressed : styles.idle]}

@@ -22,7 +22,7 @@ function UnitRow({ unit, selected, onSelect }: { unit: UnitRecord; selected: boo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(unit)}
       testID={`unit-row-${unit.db_name}`}
       style={({ pressed }) => [styles.row, selected ? styles.selected : pressed ? styles.pressed : styles.idle]}

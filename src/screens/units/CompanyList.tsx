@@ -19,7 +19,7 @@ export function CompanyList({ companies, selectedHash, onSelect }: Props) {
           <Pressable
             key={company.hash}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(company)}
             testID={`company-row-${company.hash}`}
             style={({ pressed }) => [styles.row, selected ? styles.selected : pressed ? styles.pressed : styles.idle]}
