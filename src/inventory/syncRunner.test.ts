@@ -284,9 +284,9 @@ describe('a refused or unanswered send', () => {
   });
 
   it.each([
-    ['no answer', { kind: 'drop' } as const, 'no_response', 'no_response'],
-    ['a 500', { kind: 'status', status: 500 } as const, 'server', null],
-  ])('%s leaves the record pending, a new one with its snapshot', async (_case, fault, reason, result) => {
+    ['no answer', { kind: 'drop' } as const, 'no_response', 'no_response', true],
+    ['a 500', { kind: 'status', status: 500 } as const, 'server', null, false],
+  ])('%s leaves the record pending (a new one keeps its snapshot only without an answer)', async (_case, fault, reason, result, keepsSnapshot) => {
     const before = await existingRecord();
     const fresh = parked({ date: before.date });
     await park(fresh, before.record);
@@ -296,7 +296,22 @@ describe('a refused or unanswered send', () => {
       `pending/${reason}`,
       `pending/${reason}`,
     ]);
-    expect(await stored()).toEqual([{ ...fresh, uncertain: { snapshot: [before.headerId] } }, before.record]);
+    expect(await stored()).toEqual([
+      { ...fresh, uncertain: keepsSnapshot ? { snapshot: [before.headerId] } : null },
+      before.record,
+    ]);
+  });
+
+  it('sends a new record refused with a 500 on the next run, though someone else created a document on its day', async () => {
+    const record = parked();
+    await park(record);
+    backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 500, times: 1 });
+    await sync();
+    await post('/inventories/-1', { db: record.db_name, type: -30, date: record.date, items: [] });
+    await sync();
+    expect(await stored()).toEqual([]);
+    expect(await dayOnServer(record.date!)).toHaveLength(2);
+    expect((await logEvents('sync.record')).map((e) => e.reason)).toEqual(['server', 'sent']);
   });
 });
 

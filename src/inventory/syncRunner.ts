@@ -196,8 +196,11 @@ export async function syncOneLocal(dispatch: Dispatch, record: LocalInventoryRec
   } catch (error) {
     const failure = quietFailure(error, 'sync.save');
     if (failure.reason === 'unauthorized') return { result: 'stop', reason: 'unauthorized' };
-    if (failure.reason === 'no_response' || failure.reason === 'server') return { result: 'pending', reason: failure.reason };
+    if (failure.reason === 'no_response') return { result: 'pending', reason: failure.reason };
+    // Any answer means the create was not saved: a mark left in place would let a document that
+    // someone else creates on that day pass for this one, and drop it unsent on the next run.
     if (isNew) await setUncertain(dispatch, record, null);
+    if (failure.reason === 'server') return { result: 'pending', reason: failure.reason };
     return waitForDecision(dispatch, record, decisionForRefusal(failure.reason), failure.messages);
   }
   return uploaded(dispatch, record, 'sent');
