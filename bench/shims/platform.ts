@@ -6,3 +6,6 @@ export { memoryDeviceInfo as deviceInfo } from '@/platform/deviceInfo/memory';
 export { memoryHardwareScanner as hardwareScanner } from '@/platform/hardwareScanner/memory';
 export { memoryNetwork as network } from '@/platform/network/memory';
 export { memoryCrashHooks as crashHooks } from '@/platform/crashHooks/memory';
+export { memoryStorage as storage } from '@/platform/storage/memory';
+export { memoryCredentials as credentials } from '@/platform/credentials/memory';
+export { memoryToast as toast } from '@/platform/toast/memory';

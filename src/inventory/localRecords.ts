@@ -21,21 +21,55 @@ export function withLocalInventories<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// A shop's parked documents can hold tens of megabytes. The last text read or written and its
+// records are kept, so an unchanged list is neither parsed again nor re-serialised record by
+// record: a record object's JSON is remembered until the record is replaced. Records are never
+// changed in place (every change makes a copy), which is what makes both caches safe.
+let lastText: string | null = null;
+let lastList: LocalInventoryRecord[] = [];
+const recordJson = new WeakMap<object, string>();
+
 function parseList(text: string | null): { list: LocalInventoryRecord[]; readable: boolean } {
   if (text === null) return { list: [], readable: true };
+  if (text === lastText) return { list: lastList, readable: true };
   try {
     const parsed: unknown = JSON.parse(text);
     if (parsed === null) return { list: [], readable: true };
-    if (Array.isArray(parsed)) return { list: parsed as LocalInventoryRecord[], readable: true };
+    if (Array.isArray(parsed)) {
+      lastText = text;
+      lastList = parsed as LocalInventoryRecord[];
+      return { list: lastList, readable: true };
+    }
     return { list: [], readable: false };
   } catch {
     return { list: [], readable: false };
   }
 }
 
+/** The same text as JSON.stringify(list), serialising only records not seen before. */
+function listText(list: LocalInventoryRecord[]): string {
+  const parts = list.map((record) => {
+    if (typeof record !== 'object' || record === null) return JSON.stringify(record) ?? 'null';
+    let json = recordJson.get(record);
+    if (json === undefined) {
+      json = JSON.stringify(record);
+      recordJson.set(record, json);
+    }
+    return json;
+  });
+  return `[${parts.join(',')}]`;
+}
+
 /** The stored list; nothing stored, null or unreadable text give the empty list. */
 export async function readLocalInventories(): Promise<LocalInventoryRecord[]> {
-  return parseList(await storage.getItem(STORAGE_KEYS.localInventories)).list;
+  return [...parseList(await storage.getItem(STORAGE_KEYS.localInventories)).list];
+}
+
+/** The stored list; unlike readLocalInventories an unreadable value fails instead of reading as empty. */
+export async function readLocalInventoriesOrFail(): Promise<LocalInventoryRecord[]> {
+  const { list, readable } = parseList(await storage.getItem(STORAGE_KEYS.localInventories));
+  if (!readable) throw new Error('the parked inventories cannot be read');
+  return [...list];
 }
 
 // Inside a queued task, before the list is written: an unreadable stored value is copied
@@ -51,16 +85,23 @@ async function readListForChange(): Promise<LocalInventoryRecord[]> {
   return list;
 }
 
-const writeList = (list: LocalInventoryRecord[]) =>
-  storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(list));
+async function writeList(list: LocalInventoryRecord[]): Promise<void> {
+  const text = listText(list);
+  await storage.setItem(STORAGE_KEYS.localInventories, text);
+  lastText = text;
+  lastList = list;
+}
 
 /** Changes the stored list as one queued task and returns the new list. */
 export function changeLocalInventories(
   change: (list: LocalInventoryRecord[]) => LocalInventoryRecord[],
 ): Promise<LocalInventoryRecord[]> {
   return withLocalInventories(async () => {
-    const next = change(await readListForChange());
-    await writeList(next);
+    // A copy, so that a change can never reach the kept list in place.
+    const current = [...(await readListForChange())];
+    const next = change(current);
+    // The same list back means nothing changed: nothing to write.
+    if (next !== current) await writeList(next);
     return next;
   });
 }

@@ -9,6 +9,7 @@ import {
   parkedRecordOf,
   placeParkedRecord,
   readLocalInventories,
+  readLocalInventoriesOrFail,
   readSelectedInventory,
 } from '@/inventory/localRecords';
 import { localKey } from '@/inventory/localIdentity';
@@ -73,10 +74,8 @@ export const checkForSelectedInventory = (dispatch: Dispatch) => async (): Promi
 };
 
 export const reloadLocalInventories = (dispatch: Dispatch) => async () => {
-  const text = await storage.getItem(STORAGE_KEYS.localInventories);
   // An unreadable list leaves the store's copy as it is; the failure reaches the global handlers.
-  const list = text === null ? [] : (JSON.parse(text) as LocalInventoryRecord[] | null);
-  dispatch({ type: 'set_local_inventories', payload: list });
+  dispatch({ type: 'set_local_inventories', payload: await readLocalInventoriesOrFail() });
 };
 
 export const discardLocalInventory = (dispatch: Dispatch) => async (record: LocalInventoryRecord) => {

@@ -1,0 +1,5 @@
+// Benchmarks have no screens: navigation requests go nowhere.
+export const navigate = (..._args: unknown[]): void => undefined;
+export const resetTo = (..._args: unknown[]): void => undefined;
+export const currentRouteName = (): string | null => null;
+export const runPendingNavigation = (): void => undefined;

@@ -1,0 +1,111 @@
+// The background sync of 100 parked records of 2,000 lines (half new, half existing documents)
+// against the reference back office on loopback: requests per record, and the run's wall time
+// against the sum of the back office's own handling times.
+import { performance } from 'node:perf_hooks';
+
+import { api } from '@/api/client';
+import { TOKEN_KEY } from '@/api/client';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import type { Item, LocalInventoryRecord } from '@/context/inventory/types';
+import { toLocalISODate } from '@/i18n/dates';
+import { countedTotals } from '@/inventory/syncPlanning';
+import { memoryCredentials } from '@/platform/credentials/memory';
+import { memoryStorage } from '@/platform/storage/memory';
+import { inventoryStoreHarness } from '@/testing/inventoryStore';
+
+// eslint-disable-next-line no-restricted-imports -- the server lives outside src/
+import { buildServer } from '../../server/src/app';
+
+const RECORDS = 100;
+const LINES = 2000;
+const DB = 'korvana_mb';
+const EMAIL = 'demo@korvana.si';
+
+const day = (back: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return toLocalISODate(d);
+};
+
+async function main() {
+  const backOffice = buildServer({ env: 'test', port: 0, database: ':memory:', seed: { articlesPerUnit: LINES } });
+  let requests = 0;
+  let handlingMs = 0;
+  const byRoute = new Map<string, number>();
+  let measuring = false;
+  backOffice.app.addHook('onResponse', async (_request, reply) => {
+    if (!measuring) return;
+    requests += 1;
+    handlingMs += reply.elapsedTime;
+    const route = `${_request.method} ${_request.routeOptions.url}`;
+    byRoute.set(route, (byRoute.get(route) ?? 0) + 1);
+  });
+  await backOffice.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = backOffice.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  api.defaults.baseURL = `http://127.0.0.1:${port}/v2`;
+
+  const { data: login } = await api.post('/login', { email: EMAIL, password: 'demo1234' });
+  await memoryCredentials.setItem(TOKEN_KEY, login.access_token);
+  await memoryStorage.setItem(STORAGE_KEYS.email, EMAIL);
+  await memoryStorage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: DB, env: 'dev' }));
+
+  const { data: articles } = await api.get<Item[]>('/inventories/-1', { params: { db: DB, date: day(0) } });
+  const lines = (seed: number) =>
+    articles.slice(0, LINES).map((a, i) => ({ ...a, nc_price: '1.50', total: String(((i * 7 + seed) % 50) + 1) }));
+
+  const records: LocalInventoryRecord[] = [];
+  for (let i = 0; i < RECORDS; i += 1) {
+    const date = day(1 + (i % 25));
+    const base: LocalInventoryRecord = {
+      local_id: `bench-${i}`,
+      env: 'dev',
+      db_name: DB,
+      owner: EMAIL,
+      local: true,
+      type: -30,
+      date,
+      saved_at: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
+      items: lines(i),
+    };
+    if (i % 2 === 0) {
+      records.push({ ...base, header_id: -1 });
+      continue;
+    }
+    // An existing document on the server, opened before it was parked: its baseline is the server's state.
+    const original = lines(i + 1001).map(({ item_id, total }) => ({ item_id, total: Number(total), nc_price: 0 }));
+    const { data: created } = await api.post<{ header_id: number; id: number }>('/inventories/-1', {
+      db: DB,
+      type: -30,
+      date,
+      items: original,
+    });
+    records.push({
+      ...base,
+      header_id: created.header_id,
+      id: created.id,
+      baseline: { header_id: created.header_id, type: -30, totals: countedTotals(original as unknown as Item[]) },
+    });
+  }
+  await memoryStorage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
+  const parkedBytes = (await memoryStorage.getItem(STORAGE_KEYS.localInventories))!.length;
+
+  const store = inventoryStoreHarness();
+  measuring = true;
+  const started = performance.now();
+  await store.actions.syncLocalInventories('tap');
+  const wallMs = performance.now() - started;
+  measuring = false;
+
+  const left = JSON.parse((await memoryStorage.getItem(STORAGE_KEYS.localInventories)) ?? "[]") as LocalInventoryRecord[];
+  const reasons = [...new Set(left.map((r) => `${r.sync?.reason ?? "pending"} ${(r.sync?.messages ?? []).slice(0, 2).join("; ")}`))];
+  console.log(`records: ${RECORDS} (${RECORDS / 2} new, ${RECORDS / 2} existing), ${LINES} lines each, parked list ${(parkedBytes / 1048576).toFixed(1)} MiB`);
+  console.log(`sent: ${RECORDS - left.length}, left parked: ${left.length}${left.length ? ` (${reasons.join(", ")})` : ""}`);
+  console.log(`requests: ${requests} (${(requests / RECORDS).toFixed(2)} per record; goal 2 for a new record, 3 for an existing one → 2.5)`);
+  console.log(`by route: ${[...byRoute].map(([route, n]) => `${route} ${n}`).join(', ')}`);
+  console.log(`wall time: ${(wallMs / 1000).toFixed(2)} s; back office handling: ${(handlingMs / 1000).toFixed(2)} s`);
+  console.log(`ratio: ${(wallMs / handlingMs).toFixed(2)}x (goal: at most 1.3x)`);
+  await backOffice.app.close();
+}
+
+void main();
