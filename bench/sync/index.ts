@@ -3,8 +3,7 @@
 // against the sum of the back office's own handling times.
 import { performance } from 'node:perf_hooks';
 
-import { api } from '@/api/client';
-import { TOKEN_KEY } from '@/api/client';
+import { api, TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { Item, LocalInventoryRecord } from '@/context/inventory/types';
 import { toLocalISODate } from '@/i18n/dates';
@@ -33,11 +32,11 @@ async function main() {
   let handlingMs = 0;
   const byRoute = new Map<string, number>();
   let measuring = false;
-  backOffice.app.addHook('onResponse', async (_request, reply) => {
+  backOffice.app.addHook('onResponse', async (request, reply) => {
     if (!measuring) return;
     requests += 1;
     handlingMs += reply.elapsedTime;
-    const route = `${_request.method} ${_request.routeOptions.url}`;
+    const route = `${request.method} ${request.routeOptions.url}`;
     byRoute.set(route, (byRoute.get(route) ?? 0) + 1);
   });
   await backOffice.app.listen({ host: '127.0.0.1', port: 0 });
