@@ -78,7 +78,7 @@ const tests = spawnSync(
     'tsx',
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     '--test-reporter-destination=stdout',
     '--test-reporter=./e2e/countReporter.mjs',
     '--test-reporter-destination=/dev/null',

@@ -3,6 +3,7 @@
  */
 import { memoryCredentials } from '@/platform/credentials/memory';
 import { startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { failureOf } from '@/testing/memoryAdapters';
 
 import { get, isNoResponse, isRefusal, post } from './client';
 import { readApiError } from './readApiError';
@@ -19,15 +20,6 @@ afterEach(() => {
 });
 afterAll(() => backOffice.close());
 
-/** The failure of a request, which must fail. */
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request succeeded');
-}
 const sentAuthorization = (error: unknown) => (isRefusal(error) ? error.config?.headers.Authorization : 'not a refusal');
 
 describe('the request step', () => {

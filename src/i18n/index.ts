@@ -1,18 +1,17 @@
 // The text catalogue of the app: importing this module prepares it.
-import { default as i18next, type ParseKeys } from 'i18next';
+import { default as i18next } from 'i18next';
 
 import { storage } from '@/platform/storage';
 
-import { DEFAULT_LANGUAGE, matchLanguage, type LanguageTag, type NAMESPACES } from './languages';
+import { DEFAULT_LANGUAGE, matchLanguage, type LanguageTag } from './languages';
 import { initI18n } from './setup';
 
 export { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, LANGUAGES, NAMESPACES, type LanguageTag } from './languages';
 
 export const i18n = i18next;
 
-type Namespace = (typeof NAMESPACES)[number];
 /** Every key of the catalogue, with its namespace prefix where it is not "translation". */
-export type TextKey = ParseKeys<[Namespace, ...Namespace[]]>;
+export type TextKey = Extract<Parameters<typeof i18next.t>[0], string>;
 
 /** Settles once the stored language has been read and applied. */
 export const i18nReady: Promise<void> = initI18n(i18next, storage);

@@ -8,13 +8,13 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { getItemsWithTotal } from '@/context/inventory/itemRules';
 import type { InventoryDocument, Item, LocalInventoryRecord } from '@/context/inventory/types';
 import { toLocalISODate } from '@/i18n/dates';
-import { __testing as logTesting, flush } from '@/log';
+import { flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
-import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { readInventoriesResponse } from './listRules';
 import { changeLocalInventories } from './localRecords';
@@ -45,11 +45,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   backOffice.faults.clear();
-  storage.reset();
-  credentials.reset();
-  toast.reset();
-  files.reset();
-  logTesting.reset();
+  resetMemoryAdapters();
   await credentials.setItem(TOKEN_KEY, demoToken);
   await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(UNIT));
   await storage.setItem(STORAGE_KEYS.email, ` ${DEMO_EMAIL.toUpperCase()} `);
@@ -61,14 +57,6 @@ afterEach(() => {
   expect(navigate).not.toHaveBeenCalled();
   navigate.mockRestore();
 });
-
-async function logEvents(name: string): Promise<Record<string, unknown>[]> {
-  await flush();
-  return (files.readFile(logTesting.paths.CURRENT) ?? '')
-    .split('\n')
-    .filter((line) => line.includes(` ${name} {`))
-    .map((line) => JSON.parse(line.slice(line.indexOf(`${name} {`) + name.length + 1)));
-}
 
 // Every test works on days of its own, so that the server's documents of one never meet another's.
 let daysBack = 40;

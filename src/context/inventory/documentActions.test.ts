@@ -8,13 +8,12 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { readInventoriesResponse } from '@/inventory/listRules';
-import { __testing as logTesting, flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
-import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import type { InventoryDocument, InventoryState } from './types';
 
@@ -36,24 +35,12 @@ afterAll(() => backOffice.close());
 
 beforeEach(async () => {
   backOffice.faults.clear();
-  storage.reset();
-  credentials.reset();
-  toast.reset();
-  files.reset();
-  logTesting.reset();
+  resetMemoryAdapters();
   await credentials.setItem(TOKEN_KEY, demoToken);
   await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(OPEN_UNIT));
   navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
 });
 afterEach(() => navigate.mockRestore());
-
-async function logEvents(name: string): Promise<Record<string, unknown>[]> {
-  await flush();
-  return (files.readFile(logTesting.paths.CURRENT) ?? '')
-    .split('\n')
-    .filter((line) => line.includes(` ${name} {`))
-    .map((line) => JSON.parse(line.slice(line.indexOf(`${name} {`) + name.length + 1)));
-}
 
 async function dayOnServer(db: string, date: string) {
   const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });

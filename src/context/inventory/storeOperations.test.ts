@@ -6,13 +6,12 @@ import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
-import { __testing as logTesting, flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
-import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { COMPANIES, LIMITED_EMAIL, registrationHashOf, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { failureOf, logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { handleError } from './handleError';
 import { onLocalSyncRequest } from './localSyncBus';
@@ -34,32 +33,11 @@ afterAll(() => backOffice.close());
 
 beforeEach(async () => {
   backOffice.faults.clear();
-  storage.reset();
-  credentials.reset();
-  toast.reset();
-  files.reset();
-  logTesting.reset();
+  resetMemoryAdapters();
   await credentials.setItem(TOKEN_KEY, demoToken);
   navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
 });
 afterEach(() => navigate.mockRestore());
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request succeeded');
-}
-
-async function logEvents(name: string): Promise<unknown[]> {
-  await flush();
-  return (files.readFile(logTesting.paths.CURRENT) ?? '')
-    .split('\n')
-    .filter((line) => line.includes(` ${name} `) || line.endsWith(` ${name}`))
-    .map((line) => JSON.parse(line.slice(line.indexOf(`${name} `) + name.length + 1)));
-}
 
 const storedJson = async (key: string) => JSON.parse((await storage.getItem(key)) ?? 'null');
 

@@ -6,12 +6,11 @@ import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
 import { t } from '@/i18n';
-import { __testing as logTesting, flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
-import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL, DEMO_PASSWORD, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { authReducer, initialSessionState, type SessionAction, type SessionState } from './authReducer';
 import { login, logout, tryLocalLogin } from './sessionActions';
@@ -28,11 +27,7 @@ afterAll(() => backOffice.close());
 
 beforeEach(() => {
   backOffice.faults.clear();
-  storage.reset();
-  credentials.reset();
-  toast.reset();
-  files.reset();
-  logTesting.reset();
+  resetMemoryAdapters();
   navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
 });
@@ -49,14 +44,6 @@ function session() {
     tryLocalLogin: tryLocalLogin(dispatch),
     logout: logout(dispatch),
   };
-}
-
-async function logEvents(name: string): Promise<Record<string, unknown>[]> {
-  await flush();
-  return (files.readFile(logTesting.paths.CURRENT) ?? '')
-    .split('\n')
-    .filter((line) => line.includes(` ${name} {`))
-    .map((line) => JSON.parse(line.slice(line.indexOf(`${name} {`) + name.length + 1)));
 }
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
