@@ -1,3 +1,4 @@
+import { createFaultPlan } from '../memoryFaults';
 import { baseName, type FilesAdapter } from './types';
 
 type Operation = Exclude<keyof FilesAdapter, 'cacheDirectory' | 'externalDirectory'>;
@@ -8,8 +9,7 @@ const encoder = new TextEncoder();
 export function createMemoryFiles(options: { cacheDirectory?: string; externalDirectory?: string | null } = {}) {
   const fileMap = new Map<string, string>();
   const dirs = new Set<string>(['/']);
-  const failures = new Map<Operation, { error: Error; times: number }>();
-  const stalled = new Set<Operation>();
+  const faults = createFaultPlan<Operation>();
   const calls: { op: Operation; path: string }[] = [];
 
   const norm = (p: string) => (p.length > 1 && p.endsWith('/') ? p.slice(0, -1) : p);
@@ -17,12 +17,7 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
 
   async function enter(op: Operation, path: string) {
     calls.push({ op, path });
-    if (stalled.has(op)) await new Promise<never>(() => undefined);
-    const failure = failures.get(op);
-    if (!failure) return;
-    if (failure.times !== Infinity) failure.times -= 1;
-    if (failure.times <= 0) failures.delete(op);
-    throw failure.error;
+    await faults.enter(op);
   }
   function addDirs(path: string) {
     let p = norm(path);
@@ -98,18 +93,9 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
   } satisfies FilesAdapter;
 
   return Object.assign(adapter, {
-    /** Makes the next `times` calls of `op` fail (Infinity: until `heal`). */
-    fail(op: Operation, times = 1, error = new Error(`${op} failed`)) {
-      failures.set(op, { error, times });
-    },
-    /** Makes every later call of `op` hang without settling (until `heal`). */
-    stall(op: Operation) {
-      stalled.add(op);
-    },
-    heal() {
-      failures.clear();
-      stalled.clear();
-    },
+    fail: faults.fail,
+    stall: faults.stall,
+    heal: faults.heal,
     readFile: (path: string) => fileMap.get(norm(path)),
     writeFile(path: string, text: string) {
       addDirs(parentOf(path));
@@ -124,8 +110,7 @@ export function createMemoryFiles(options: { cacheDirectory?: string; externalDi
       fileMap.clear();
       dirs.clear();
       dirs.add('/');
-      failures.clear();
-      stalled.clear();
+      faults.heal();
       calls.length = 0;
       adapter.externalDirectory = options.externalDirectory === undefined ? '/external' : options.externalDirectory;
     },

@@ -1,3 +1,4 @@
+import { createFaultPlan } from '../memoryFaults';
 import { checkText, type StorageAdapter } from './types';
 
 type Operation = keyof StorageAdapter;
@@ -5,18 +6,12 @@ type Operation = keyof StorageAdapter;
 /** In-memory key-value storage for tests: read back what was stored, make any operation fail. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
   const data = new Map<string, string>(Object.entries(initial));
-  const failures = new Map<Operation, { error: Error; times: number }>();
-  const stalled = new Set<Operation>();
+  const faults = createFaultPlan<Operation>();
   const calls: { op: Operation; keys: string[] }[] = [];
 
   async function enter(op: Operation, keys: string[]) {
     calls.push({ op, keys });
-    if (stalled.has(op)) await new Promise<never>(() => undefined);
-    const failure = failures.get(op);
-    if (!failure) return;
-    if (failure.times !== Infinity) failure.times -= 1;
-    if (failure.times <= 0) failures.delete(op);
-    throw failure.error;
+    await faults.enter(op);
   }
 
   const adapter = {
@@ -48,18 +43,9 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
   } satisfies StorageAdapter;
 
   return Object.assign(adapter, {
-    /** Makes the next `times` calls of `op` fail (Infinity: until `heal`). */
-    fail(op: Operation, times = 1, error = new Error(`${op} failed`)) {
-      failures.set(op, { error, times });
-    },
-    /** Makes every later call of `op` hang without settling (until `heal`). */
-    stall(op: Operation) {
-      stalled.add(op);
-    },
-    heal() {
-      failures.clear();
-      stalled.clear();
-    },
+    fail: faults.fail,
+    stall: faults.stall,
+    heal: faults.heal,
     /** What is stored under the key, read directly (undefined when not set). */
     read: (key: string) => data.get(key),
     /** Stores directly, without counting as a call. */
@@ -73,8 +59,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
     reset(seed: Record<string, string> = {}) {
       data.clear();
       for (const [k, v] of Object.entries(seed)) data.set(k, v);
-      failures.clear();
-      stalled.clear();
+      faults.heal();
       calls.length = 0;
     },
   });
