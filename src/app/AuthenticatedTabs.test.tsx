@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ScreenModal } from '@/components/ScreenModal';
 import type { Access, InventoryState } from '@/context/inventory/types';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
+import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import { AuthenticatedTabs, inventoriesTitleWidth } from './AuthenticatedTabs';
@@ -17,18 +17,19 @@ const access = (can_create: boolean): Access => ({ status: 'verified', can_read:
 const today = toLocalISODate(new Date());
 
 function renderTabs(inventory: Partial<InventoryState>) {
+  // The list screen carries the "Inventories" dialog.
   return render(
-    <>
-      <NavigationContainer ref={navigationRef} onReady={runPendingNavigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Authenticated" component={AuthenticatedTabs} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ScreenModal screen="Inventories" />
-    </>,
+    <NavigationContainer ref={navigationRef} onReady={runPendingNavigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Authenticated" component={AuthenticatedTabs} />
+      </Stack.Navigator>
+    </NavigationContainer>,
     { inventory },
   );
 }
+
+// Offline, so the list screen loads nothing (without a stored unit it would send the user to the unit choice).
+beforeEach(() => memoryNetwork.reset(OFFLINE));
 
 const focused = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: false });
 

@@ -18,6 +18,7 @@ import { useLanguage } from '@/i18n/useLanguage';
 import { parseLocalISODate, toLocalISODate } from '@/i18n/dates';
 import { inventoryDateWindow, lockDateForDocument } from '@/inventory/inventoryDates';
 import { useLocalSync } from '@/inventory/useLocalSync';
+import { InfoButton } from '@/screens/InventoriesList/InfoButton';
 import { InventoriesListScreen } from '@/screens/InventoriesList/InventoriesListScreen';
 import { InventoryScreen } from '@/screens/Inventory/InventoryScreen';
 
@@ -100,6 +101,7 @@ export function AuthenticatedTabs() {
                 if (measured !== controlsWidth) setControlsWidth(measured);
               }}
             >
+              <InfoButton />
               {syncButton}
             </View>
           ),

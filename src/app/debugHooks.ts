@@ -4,6 +4,7 @@ import { TOKEN_KEY } from '@/api/client';
 import { APP_ENV } from '@/config/env';
 import { flush } from '@/log';
 import { credentials } from '@/platform/credentials';
+import { storage } from '@/platform/storage';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -24,5 +25,7 @@ export function installDebugHooks(): void {
     flushLog: () => flush(),
     // lets a browser test start from a session of its own making (an expired one, say)
     storeToken: (token: string) => credentials.setItem(TOKEN_KEY, token),
+    // lets a browser test seed the key-value storage (a unit, parked records) before the app reads it
+    storeItem: (key: string, value: string) => storage.setItem(key, value),
   };
 }

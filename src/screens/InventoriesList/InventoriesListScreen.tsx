@@ -1,6 +1,116 @@
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-/** The documents of a date range, server and parked (built with the list rules). */
+import { DatePickerField } from '@/components/DatePickerField';
+import { EmptyListText } from '@/components/EmptyListText';
+import { useReachable } from '@/components/useReachable';
+import { useInventoryStore } from '@/context/InventoryStore';
+import type { InventoryDocument } from '@/context/inventory/types';
+import { ScreenModal } from '@/components/ScreenModal';
+import { t } from '@/i18n';
+import { useLanguage } from '@/i18n/useLanguage';
+import type { RangeEnd } from '@/inventory/inventoryDates';
+import { localInventoriesForUnit } from '@/inventory/listRules';
+import { useExitOnBack } from '@/screens/shared/useExitOnBack';
+
+import { including, rememberedRange, rememberRange, withEnd, type ListRange } from './listRange';
+import { emptyTextKey, isListShown, listRows, type RowSources } from './listRows';
+import { INVENTORY_ROW_HEIGHT } from './rowLooks';
+import { rowKey, useInventoriesList } from './useInventoriesList';
+import { useListLoading } from './useListLoading';
+
+const rowLayout = (_: unknown, index: number) => ({
+  length: INVENTORY_ROW_HEIGHT,
+  offset: INVENTORY_ROW_HEIGHT * index,
+  index,
+});
+
+/** The documents of a date range, the server's and the ones parked on this device. */
 export function InventoriesListScreen() {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} testID="inventories-screen" />;
+  useLanguage();
+  useExitOnBack('Inventories');
+  const { state, clearSavedInventoryDate } = useInventoryStore();
+  const reachable = useReachable();
+  const [range, setRange] = useState<ListRange>(() => rememberedRange());
+
+  const setEnd = (end: RangeEnd) => (date: string) => setRange(withEnd(range, end, date));
+  useEffect(() => rememberRange(range), [range]);
+
+  // A document just saved widens the range once, so it is in the list when the list comes back.
+  const { savedInventoryDate } = state;
+  const [widenedFor, setWidenedFor] = useState<string | null>(null);
+  if (savedInventoryDate !== widenedFor) {
+    setWidenedFor(savedInventoryDate);
+    if (savedInventoryDate) setRange(including(range, savedInventoryDate));
+  }
+  const clearSaved = useRef(clearSavedInventoryDate);
+  useEffect(() => {
+    clearSaved.current = clearSavedInventoryDate;
+  });
+  useEffect(() => {
+    if (savedInventoryDate) clearSaved.current();
+  }, [savedInventoryDate]);
+
+  const { focused, failed, shown, reload } = useListLoading(range, reachable);
+
+  const dbName = state.business_unit.db_name;
+  const local = useMemo(() => localInventoriesForUnit(state.localInventories, dbName), [state.localInventories, dbName]);
+  const sources: RowSources = { server: state.inventories, local, reachable };
+  // Recomputed while focused when a source changes; the previous rows are an input of the rules.
+  const [shownRows, setShownRows] = useState<{ rows: InventoryDocument[]; from: RowSources | null }>({ rows: [], from: null });
+  const changed =
+    shownRows.from === null ||
+    shownRows.from.server !== sources.server ||
+    shownRows.from.local !== sources.local ||
+    shownRows.from.reachable !== sources.reachable;
+  if (focused && changed) setShownRows({ rows: listRows(shownRows.rows, sources), from: sources });
+  const { rows } = shownRows;
+
+  const renderRow = useInventoriesList();
+  const { loading } = state;
+
+  return (
+    <View style={styles.screen} testID="inventories-screen">
+      <View style={styles.rangeBar}>
+        <Text style={styles.rangeLabel}>{t('date_from')}</Text>
+        <DatePickerField value={range.from} setDate={setEnd('from')} testID="inventories-from" />
+        <Text style={styles.rangeLabel}>{t('date_to')}</Text>
+        <DatePickerField value={range.to} setDate={setEnd('to')} testID="inventories-to" />
+      </View>
+      {isListShown(rows, sources) ? (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          getItemLayout={rowLayout}
+          refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void reload()} />}
+          testID="inventories-list"
+        />
+      ) : (
+        <View style={styles.empty} testID="inventories-empty">
+          {loading ? (
+            <ActivityIndicator size="large" style={styles.busy} testID="inventories-busy" />
+          ) : shown ? (
+            <EmptyListText text={t(emptyTextKey(reachable, failed))} />
+          ) : null}
+        </View>
+      )}
+      <ScreenModal screen="Inventories" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  rangeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#D9D9D9',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  rangeLabel: { color: 'black', fontSize: 16, fontWeight: '600' },
+  empty: { flex: 1 },
+  busy: { marginTop: 24 },
+});

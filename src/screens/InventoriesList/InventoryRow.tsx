@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { InventoryDocument } from '@/context/inventory/types';
+import { t } from '@/i18n';
+
+import { CloudMark } from './CloudMark';
+import { cloudColor, documentNumber, INVENTORY_ROW_HEIGHT, isLocalRow, rowBackground, SYNCING_OPACITY } from './rowLooks';
+import { StatusDot } from './StatusDot';
+
+interface Props {
+  row: InventoryDocument;
+  index: number;
+  testID: string;
+  onPress: (row: InventoryDocument) => void;
+}
+
+/** One document: number, date, status dot and, for a parked record, its upload mark. */
+export function InventoryRow({ row, index, testID, onPress }: Props) {
+  const syncing = isLocalRow(row) && row.syncing === true;
+  const number = documentNumber(row);
+  const cloud = cloudColor(row);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: syncing }}
+      disabled={syncing}
+      onPress={() => onPress(row)}
+      onLongPress={() => onPress(row)}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: rowBackground(row, index, pressed && !syncing) },
+        syncing && styles.syncing,
+      ]}
+      testID={testID}
+    >
+      <View style={styles.texts}>
+        {number ? (
+          <Text style={styles.number} testID={`${testID}-number`}>
+            {number}
+          </Text>
+        ) : null}
+        <Text style={styles.date}>{t('localization.date', { date: row.date ?? '' })}</Text>
+      </View>
+      <View style={styles.marks}>
+        {cloud ? <CloudMark color={cloud} testID={`${testID}-cloud`} /> : null}
+        <StatusDot type={row.type} testID={`${testID}-dot`} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: INVENTORY_ROW_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  syncing: { opacity: SYNCING_OPACITY },
+  texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  number: { color: 'grey', fontSize: 12 },
+  date: { color: 'black', fontSize: 16 },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

@@ -1,0 +1,82 @@
+import { useModal } from '@/context/ModalHost';
+import { useInventoryStore } from '@/context/InventoryStore';
+import type { InventoryDocument, LocalInventoryRecord } from '@/context/inventory/types';
+import { t } from '@/i18n';
+
+import { decisionText, discardText, notEditableText, pressDecision } from './pressRules';
+
+const SCREEN = 'Inventories';
+
+/** What a row press does: the dialogs of the press rules, and opening the document. */
+export function useRowPress(): (row: InventoryDocument) => void {
+  const { state, selectInventory, discardLocalInventory } = useInventoryStore();
+  const { setModal, clearModal } = useModal();
+
+  const open = (row: InventoryDocument) => {
+    clearModal();
+    selectInventory(row);
+  };
+
+  const confirmDiscard = (record: LocalInventoryRecord) =>
+    setModal({
+      screen: SCREEN,
+      visible: true,
+      title: t('local_sync.discard.title'),
+      text: discardText(record),
+      onConfirm: null,
+      onCancel: null,
+      buttons: [
+        { label: t('modal.labels.cancel'), action: 'cancel', onPress: clearModal },
+        {
+          label: t('local_sync.decision.discard'),
+          action: 'ok',
+          onPress: () => {
+            clearModal();
+            void discardLocalInventory(record);
+          },
+        },
+      ],
+    });
+
+  return (row) => {
+    const decision = pressDecision(row, { stockLockDate: state.stockLockDate, access: state.access });
+    switch (decision.kind) {
+      case 'decide':
+        setModal({
+          screen: SCREEN,
+          visible: true,
+          title: t('local_sync.decision.title'),
+          text: decisionText(row),
+          onConfirm: null,
+          onCancel: null,
+          buttons: [
+            { label: t('local_sync.decision.discard'), action: 'cancel', onPress: () => confirmDiscard(row) },
+            { label: t('local_sync.decision.open'), action: 'ok', onPress: () => open(row) },
+          ],
+        });
+        return;
+      case 'not_editable':
+        setModal({
+          screen: SCREEN,
+          visible: true,
+          title: t('modal.titles.notice'),
+          text: notEditableText(state.stockLockDate),
+          onConfirm: clearModal,
+          onCancel: null,
+        });
+        return;
+      case 'confirm':
+        setModal({
+          screen: SCREEN,
+          visible: true,
+          title: t(decision.title),
+          text: t(decision.text),
+          onConfirm: () => open(row),
+          onCancel: clearModal,
+        });
+        return;
+      case 'open':
+        selectInventory(row);
+    }
+  };
+}
