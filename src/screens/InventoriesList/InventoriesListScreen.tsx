@@ -55,14 +55,15 @@ export function InventoriesListScreen() {
 
   const dbName = state.business_unit.db_name;
   const local = useMemo(() => localInventoriesForUnit(state.localInventories, dbName), [state.localInventories, dbName]);
-  const sources: RowSources = { server: state.inventories, local, reachable };
+  const sources: RowSources = { server: state.inventories, local, reachable, failed };
   // Recomputed while focused when a source changes; the previous rows are an input of the rules.
   const [shownRows, setShownRows] = useState<{ rows: InventoryDocument[]; from: RowSources | null }>({ rows: [], from: null });
   const changed =
     shownRows.from === null ||
     shownRows.from.server !== sources.server ||
     shownRows.from.local !== sources.local ||
-    shownRows.from.reachable !== sources.reachable;
+    shownRows.from.reachable !== sources.reachable ||
+    shownRows.from.failed !== sources.failed;
   if (focused && changed) setShownRows({ rows: listRows(shownRows.rows, sources), from: sources });
   const { rows } = shownRows;
 

@@ -10,12 +10,13 @@ import { StatusDot } from './StatusDot';
 interface Props {
   row: InventoryDocument;
   index: number;
-  testID: string;
+  /** Names the row's parts for tests: inventory-row-{rowId}, inventory-dot-{rowId} … */
+  rowId: string;
   onPress: (row: InventoryDocument) => void;
 }
 
 /** One document: number, date, status dot and, for a parked record, its upload mark. */
-export function InventoryRow({ row, index, testID, onPress }: Props) {
+export function InventoryRow({ row, index, rowId, onPress }: Props) {
   const syncing = isLocalRow(row) && row.syncing === true;
   const number = documentNumber(row);
   const cloud = cloudColor(row);
@@ -31,19 +32,19 @@ export function InventoryRow({ row, index, testID, onPress }: Props) {
         { backgroundColor: rowBackground(row, index, pressed && !syncing) },
         syncing && styles.syncing,
       ]}
-      testID={testID}
+      testID={`inventory-row-${rowId}`}
     >
       <View style={styles.texts}>
         {number ? (
-          <Text style={styles.number} testID={`${testID}-number`}>
+          <Text style={styles.number} testID={`inventory-number-${rowId}`}>
             {number}
           </Text>
         ) : null}
         <Text style={styles.date}>{t('localization.date', { date: row.date ?? '' })}</Text>
       </View>
       <View style={styles.marks}>
-        {cloud ? <CloudMark color={cloud} testID={`${testID}-cloud`} /> : null}
-        <StatusDot type={row.type} testID={`${testID}-dot`} />
+        {cloud ? <CloudMark color={cloud} testID={`inventory-cloud-${rowId}`} /> : null}
+        <StatusDot type={row.type} testID={`inventory-dot-${rowId}`} />
       </View>
     </Pressable>
   );

@@ -9,6 +9,8 @@ export interface RowSources {
   /** The unit's parked records. */
   local: LocalInventoryRecord[];
   reachable: boolean | null;
+  /** The last load ended without a list. */
+  failed: boolean;
 }
 
 /** Parked records first; a parked copy hides the server row of its document. */
@@ -20,11 +22,12 @@ function mergedRows(server: InventoryDocument[], local: LocalInventoryRecord[]):
 
 /**
  * The rows for the current sources. While a list is on its way over a reachable connection the
- * rows stay as they were, so the list does not blink empty between loads.
+ * rows stay as they were, so the list does not blink empty between loads. When no list will come
+ * (offline, or the load failed) the parked records show alone: they are the user's own work.
  */
-export function listRows(previous: InventoryDocument[], { server, local, reachable }: RowSources): InventoryDocument[] {
+export function listRows(previous: InventoryDocument[], { server, local, reachable, failed }: RowSources): InventoryDocument[] {
   if (server !== null) return mergedRows(server, local);
-  if (reachable === false) return inventoriesInDisplayOrder(local, []);
+  if (reachable === false || failed) return inventoriesInDisplayOrder(local, []);
   return previous;
 }
 

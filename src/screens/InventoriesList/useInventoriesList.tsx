@@ -16,6 +16,6 @@ export function rowKey(row: InventoryDocument): string {
 export function useInventoriesList(): ListRenderItem<InventoryDocument> {
   const press = useRowPress();
   return function InventoriesListRow({ item, index }) {
-    return <InventoryRow row={item} index={index} onPress={press} testID={`inventory-row-${rowKey(item)}`} />;
+    return <InventoryRow row={item} index={index} onPress={press} rowId={rowKey(item)} />;
   };
 }
