@@ -58,5 +58,10 @@ export function useListLoading(range: ListRange, reachable: boolean | null) {
     requestLocalSync('tap');
   });
 
-  return { focused, failed, shown, reload: load };
+  // Pulling the list asks the server only over a reachable connection, like every other trigger.
+  const reload = useCallback(async () => {
+    if (latest.current.reachable === true) await load();
+  }, [load]);
+
+  return { focused, failed, shown, reload };
 }
