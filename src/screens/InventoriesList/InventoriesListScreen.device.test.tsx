@@ -14,6 +14,7 @@ import { __testing as logTesting } from '@/log';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
+import { memoryToast } from '@/platform/toast/memory';
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
 
 import { InfoButton } from './InfoButton';
@@ -46,6 +47,7 @@ const decision = (reason: string, messages?: string[]) => ({
 let navigate: jest.SpyInstance;
 beforeEach(() => {
   storage.reset();
+  memoryToast.reset();
   logTesting.reset();
   memoryExitApp.reset();
   memoryNetwork.reset(OFFLINE);
@@ -80,6 +82,17 @@ describe('offline', () => {
     expect(styleOf('inventory-row-local-newer').backgroundColor).toBe(ROW_COLORS.localEven);
     expect(styleOf('inventory-row-local-older').backgroundColor).toBe(ROW_COLORS.localOdd);
     expect(screen.queryByText(t('no_connection'))).toBeNull();
+  });
+
+  it('asks the server nothing when the parked rows are pulled down', async () => {
+    await renderWith([record('only')]);
+    await waitFor(() => expect(rowIds()).toEqual(['local-only']));
+    await act(async () => {
+      await screen.getByTestId('inventories-list').props.refreshControl.props.onRefresh();
+    });
+    // a load would have started: without a stored unit it toasts and sends the user to the unit choice
+    expect(memoryToast.texts()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('says "No connection" with nothing parked, and the sync control asks for nothing', async () => {
