@@ -9,6 +9,7 @@ import * as navigation from '@/app/navigation';
 import { runSyncAction } from '@/components/syncAction';
 import { APP_ENV } from '@/config/env';
 import type { InventoryDocument } from '@/context/inventory/types';
+import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
 import { useInventoryStore } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
@@ -163,7 +164,9 @@ describe('the list of a unit', () => {
     expect(rowIds()).toEqual(rows);
   });
 
-  it('says the list could not be loaded, and the sync control loads it again', async () => {
+  it('says the list could not be loaded, and the sync control loads it again and asks for a sync', async () => {
+    const requests: string[] = [];
+    const stop = onLocalSyncRequest((trigger) => requests.push(trigger));
     backOffice.faults.set('GET /inventories', { kind: 'status', status: 500, times: 1 });
     renderScreen();
     expect(await screen.findByText(t('inventories_failed'))).toBeTruthy();
@@ -171,6 +174,8 @@ describe('the list of a unit', () => {
       runSyncAction();
     });
     await showsSeeded();
+    expect(requests).toEqual(['tap']);
+    stop();
   });
 
   it('keeps the parked rows after a failed load, and pulling the list down loads it again', async () => {
