@@ -78,7 +78,16 @@ function installerFor(p: ReturnType<typeof platform>) {
   return { ...r, installer: createPackageInstaller(options, p.fake, 0) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until the download flow has ended (with "end" or "error"), however busy the machine is. */
+async function settle(run: { calls: [string, ...unknown[]][] }) {
+  const deadline = Date.now() + 10000;
+  while (Date.now() < deadline) {
+    const last = run.calls[run.calls.length - 1]?.[0];
+    if (last === 'end' || last === 'error') return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('the download flow did not end');
+}
 
 describe('the package installer', () => {
   it('offers a newer version, downloads it with progress, verifies it and installs it', async () => {
@@ -87,7 +96,7 @@ describe('the package installer', () => {
     await run.installer.check();
     expect(run.calls).toEqual([['need', ' Faster counting. ', { versionName: '1.1.0' }]]);
     run.accept();
-    await settle();
+    await settle(run);
     expect(run.calls.slice(1)).toEqual([['start'], ['progress', 0], ['progress', 50], ['progress', 100], ['end']]);
     expect(p.installed).toEqual(['si.korvana.inventory.test.provider']);
   });
@@ -116,7 +125,7 @@ describe('the package installer', () => {
     const run = installerFor(p);
     await run.installer.check();
     run.accept();
-    await settle();
+    await settle(run);
     expect(run.calls[run.calls.length - 1]).toEqual(['error', message]);
     expect(p.installed).toEqual([]);
     expect(p.discarded).toHaveLength(1);
@@ -127,7 +136,7 @@ describe('the package installer', () => {
     const run = installerFor(p);
     await run.installer.check();
     run.accept();
-    await settle();
+    await settle(run);
     const half = Math.floor(PACKAGE.length / 2);
     expect(run.calls).toContainEqual(['retry', 2, 'connection reset by peer', half, PACKAGE.length]);
     expect(run.calls[run.calls.length - 1]).toEqual(['end']);
@@ -139,7 +148,7 @@ describe('the package installer', () => {
     const run = installerFor(p);
     await run.installer.check();
     run.accept();
-    await settle();
+    await settle(run);
     expect(p.attempts()).toBe(DOWNLOAD_ATTEMPTS);
     expect(run.calls.filter(([name]) => name === 'retry')).toHaveLength(DOWNLOAD_ATTEMPTS - 1);
     expect(run.calls[run.calls.length - 1]).toEqual(['error', 'connection reset by peer']);
@@ -152,7 +161,7 @@ describe('the package installer', () => {
     await run.installer.check();
     run.accept();
     run.accept();
-    await settle();
+    await settle(run);
     expect(p.attempts()).toBe(1);
   });
 });
