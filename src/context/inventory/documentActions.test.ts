@@ -98,6 +98,18 @@ describe('fetchInventories', () => {
     expect(store.getState()).toMatchObject({ inventories: previous, loading: false });
   });
 
+  it('keeps the newest range when an older fetch answers last', async () => {
+    const store = inventoryStoreHarness();
+    backOffice.faults.set(LIST_ROUTE, { kind: 'delay', ms: 300, times: 1 });
+    const older = store.actions.fetchInventories(from, TODAY);
+    const newer = store.actions.fetchInventories(TODAY, TODAY);
+    await Promise.all([older, newer]);
+    const documents = store.getState().inventories!;
+    expect(documents.every((d) => d.date === TODAY)).toBe(true);
+    expect(store.getState().loading).toBe(false);
+    expect(await logEvents('inventory.fetch.stale')).toHaveLength(1);
+  });
+
   it('needs a usable unit', async () => {
     await storage.removeItem(STORAGE_KEYS.businessUnit);
     expect(await inventoryStoreHarness().actions.fetchInventories(from, TODAY)).toBe('failed');

@@ -45,6 +45,8 @@ export async function inventoriesOn(
 }
 
 let listRetrying = false;
+// Ranges change quickly on the list screen: only the latest fetch may fill the list.
+let listFetchSerial = 0;
 
 export const fetchInventories =
   (dispatch: Dispatch, getState: GetState) =>
@@ -52,6 +54,7 @@ export const fetchInventories =
     const unit = await businessUnitFor('fetchInventories');
     if (!unit) return 'failed';
     log.debug('api.fetch', { op: 'fetchInventories', date_from, date_to });
+    const serial = ++listFetchSerial;
     try {
       dispatch({ type: 'toggle_loading', payload: true });
       let data: unknown;
@@ -60,6 +63,11 @@ export const fetchInventories =
         data = (await get('/inventories', { params: { db: unit.db_name, date_from, date_to } })).data;
       } catch (error) {
         failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventories' });
+      }
+      if (serial !== listFetchSerial) {
+        // An older range answered after a newer fetch started: its documents are not what is asked for.
+        log.info('inventory.fetch.stale', { serial, current: listFetchSerial });
+        return null;
       }
       if (hasBody(data)) {
         const read = readInventoriesResponse(data);
