@@ -29,6 +29,9 @@ async function logIn(page: Page, email: string) {
 async function unitRows(page: Page, count: number): Promise<string[]> {
   const rows = byTestId(page, 'business-unit-list').locator('[data-testid^="unit-row-"]');
   await rows.nth(count - 1).waitFor();
+  // A list being replaced (a company change, the company resolution) may still be settling.
+  const deadline = Date.now() + 10000;
+  while ((await rows.count()) !== count && Date.now() < deadline) await page.waitForTimeout(100);
   assert.equal(await rows.count(), count);
   const ids = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('unit-row-', ''));
