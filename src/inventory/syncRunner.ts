@@ -5,6 +5,7 @@ import { get, isRefusal, post, readApiError, TOKEN_KEY } from '@/api';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/context/inventory/access';
+import { reasonForStatus } from '@/context/inventory/failureReasons';
 import { SAVE_TIMEOUT_MS } from '@/context/inventory/documentActions';
 import { getItemsWithTotal } from '@/context/inventory/itemRules';
 import type { InventoryAction } from '@/context/inventory/reducer';
@@ -46,13 +47,6 @@ export interface QuietFailure {
 
 type Read<T> = ({ ok: true } & T) | { ok: false; failure: QuietFailure };
 
-const REASON_BY_STATUS: Record<number, FailureReason> = {
-  401: 'unauthorized',
-  403: 'forbidden',
-  404: 'not_found',
-  409: 'conflict',
-  422: 'invalid',
-};
 
 /** Classifies a failed request and logs it; unlike the store's handling it tells nobody and stays put. */
 export function quietFailure(error: unknown, op: string): QuietFailure {
@@ -61,7 +55,7 @@ export function quietFailure(error: unknown, op: string): QuietFailure {
     return { reason: 'no_response', status: null, messages: [] };
   }
   const { status, data } = error.response;
-  const reason = REASON_BY_STATUS[status] ?? 'server';
+  const reason = reasonForStatus(status);
   if (reason === 'unauthorized') log.info('sync.unauthorized', { op });
   else log.warn('api.error', serializeAxiosError(error, op));
   return { reason, status, messages: reason === 'unauthorized' ? [] : readApiError(data) };

@@ -8,6 +8,7 @@ import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { toast } from '@/platform/toast';
 
+import { reasonForStatus } from './failureReasons';
 import type { FailureReason, FailureRecord, InventoryDocument } from './types';
 
 export interface HandleErrorOptions {
@@ -18,12 +19,6 @@ export interface HandleErrorOptions {
   op?: string | null;
 }
 
-const REASON_BY_STATUS: Record<number, FailureReason> = {
-  403: 'forbidden',
-  404: 'not_found',
-  409: 'conflict',
-  422: 'invalid',
-};
 
 const toastKeyOf = (reason: FailureReason) =>
   reason === 'forbidden' ? 'toasts.no_permission' : reason === 'not_found' ? 'toasts.document_missing' : 'toasts.server_error';
@@ -58,7 +53,7 @@ export async function handleError(failure: unknown, options: HandleErrorOptions 
     return { reason: 'unauthorized', status: 401 };
   }
 
-  const reason = REASON_BY_STATUS[answer.status] ?? 'server';
+  const reason = reasonForStatus(answer.status);
   const messages = readApiError(answer.data);
   if (notify) toast.show(t(toastKeyOf(reason)));
   log.error('api.error', serializeAxiosError(failure, op));
