@@ -59,8 +59,8 @@ const rowIds = () => screen.queryAllByTestId(/^unit-row-/).map((row) => row.prop
 describe('SelectBusinessUnitScreen', () => {
   it('lists the default units and the companies, and marks no unit', async () => {
     renderScreen();
-    await waitFor(() => expect(rowIds()).toHaveLength(COMPANIES[0].units.length));
-    expect(rowIds()).toEqual(['unit-row-korvana_lj', 'unit-row-korvana_mb', 'unit-row-korvana_skl']);
+    // The company resolution may fetch the list once more; wait for the rows it settles on.
+    await waitFor(() => expect(rowIds()).toEqual(['unit-row-korvana_lj', 'unit-row-korvana_mb', 'unit-row-korvana_skl']));
     expect(screen.getAllByTestId(/^company-row-/).map((row) => row.props.testID)).toHaveLength(COMPANIES.length);
     expect(screen.getAllByTestId(/^unit-row-/).every((row) => !isSelected(row))).toBe(true);
   });

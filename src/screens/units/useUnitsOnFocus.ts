@@ -10,7 +10,7 @@ import { unitListEmptyText } from './unitRules';
 /**
  * Fetches the selected company's units when the screen gains focus, and again while it has
  * focus whenever the connection or the company changes. `clearOnBlur` empties the lists when
- * the screen loses focus (and before each new fetch). Gives the empty-list text and the refresh.
+ * the screen loses focus. Gives the empty-list text and the refresh.
  */
 export function useUnitsOnFocus({ clearOnBlur }: { clearOnBlur: boolean }) {
   const store = useInventoryStore();
@@ -23,10 +23,18 @@ export function useUnitsOnFocus({ clearOnBlur }: { clearOnBlur: boolean }) {
     useCallback(() => {
       if (connected) void fetchBusinessUnits(hash);
       setShown(true);
-      return clearOnBlur ? () => clearBusinessUnits() : undefined;
       // The store's bound actions are rebuilt on every render and work the same; only these changes refetch.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [connected, hash, clearOnBlur]),
+    }, [connected, hash]),
+  );
+  // Emptied only when the screen loses focus: a company change while shown keeps the lists until
+  // the new ones arrive, instead of flashing empty lists.
+  useFocusEffect(
+    useCallback(
+      () => (clearOnBlur ? () => clearBusinessUnits() : undefined),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [clearOnBlur],
+    ),
   );
 
   return {
