@@ -4,6 +4,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
+  // Store and sync tests talk to a real back office and wait out real retry delays; a slow or busy
+  // machine must not turn that into a failure.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
