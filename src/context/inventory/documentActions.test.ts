@@ -3,7 +3,6 @@
  */
 import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
@@ -11,9 +10,10 @@ import { readInventoriesResponse } from '@/inventory/listRules';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
-import { READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { READ_ONLY_EMAIL, startBackOffice } from '@/testing/backOffice';
+import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
-import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
+import { logEvents } from '@/testing/memoryAdapters';
 
 import type { InventoryDocument, InventoryState } from './types';
 
@@ -23,24 +23,11 @@ const SAVE_ROUTE = 'POST /inventories/:header_id';
 const OPEN_UNIT = { db_name: 'korvana_mb', env: 'dev' }; // no lock dates
 const LOCKED_UNIT = { db_name: 'korvana_lj', env: 'dev' }; // locked up to 10 days ago
 
-let backOffice: TestBackOffice;
-let demoToken: string;
-let navigate: jest.SpyInstance;
-
-beforeAll(async () => {
-  backOffice = await startBackOffice({ articlesPerUnit: 30 });
-  demoToken = await backOffice.login();
-});
-afterAll(() => backOffice.close());
+const suite = withTestBackOffice({ articlesPerUnit: 30 });
 
 beforeEach(async () => {
-  backOffice.faults.clear();
-  resetMemoryAdapters();
-  await credentials.setItem(TOKEN_KEY, demoToken);
   await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(OPEN_UNIT));
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
 });
-afterEach(() => navigate.mockRestore());
 
 async function dayOnServer(db: string, date: string) {
   const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
@@ -79,10 +66,10 @@ describe('fetchInventories', () => {
 
   it('fetches once more after a 403 while the unit still grants reading, and only once', async () => {
     const store = inventoryStoreHarness();
-    backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
+    suite.backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
     expect(await store.actions.fetchInventories(from, TODAY)).toBeNull();
 
-    backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } });
+    suite.backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } });
     expect(await store.actions.fetchInventories(from, TODAY)).toBe('failed');
     expect(toast.texts().filter((text) => text === t('toasts.no_permission'))).toHaveLength(3);
   });
@@ -93,14 +80,14 @@ describe('fetchInventories', () => {
   ])('gives %s as %s and keeps the previous list', async (_name, fault, result) => {
     const previous = [{ header_id: 1, date: TODAY }];
     const store = inventoryStoreHarness({ inventories: previous });
-    backOffice.faults.set(LIST_ROUTE, fault);
+    suite.backOffice.faults.set(LIST_ROUTE, fault);
     expect(await store.actions.fetchInventories(from, TODAY)).toBe(result);
     expect(store.getState()).toMatchObject({ inventories: previous, loading: false });
   });
 
   it('keeps the newest range when an older fetch answers last', async () => {
     const store = inventoryStoreHarness();
-    backOffice.faults.set(LIST_ROUTE, { kind: 'delay', ms: 300, times: 1 });
+    suite.backOffice.faults.set(LIST_ROUTE, { kind: 'delay', ms: 300, times: 1 });
     const older = store.actions.fetchInventories(from, TODAY);
     const newer = store.actions.fetchInventories(TODAY, TODAY);
     await Promise.all([older, newer]);
@@ -169,13 +156,13 @@ describe('saveInventory', () => {
     expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before + 1);
     expect(store.getState()).toMatchObject({ selectedInventory: null, savedInventoryDate: TODAY, isEdited: false });
     expect(toast.texts()).toEqual(['Saved!']);
-    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
   });
 
   it('posts nothing when the day cannot be read, and keeps the document', async () => {
     const document = await newDocument();
     const before = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).length;
-    backOffice.faults.set(LIST_ROUTE, { kind: 'drop', times: 1 });
+    suite.backOffice.faults.set(LIST_ROUTE, { kind: 'drop', times: 1 });
     const store = openStore(document);
     expect(await store.actions.saveInventory(document, 30, 'Saved!')).toEqual({ reason: 'no_response', status: null });
     expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before);
@@ -186,7 +173,7 @@ describe('saveInventory', () => {
 
   it('finds a create whose answer was lost', async () => {
     const document = await newDocument();
-    backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
+    suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
     const store = openStore(document);
     const result = await store.actions.saveInventory(document, -30, 'Saved!');
     expect(result).toMatchObject({ reason: 'uncertain', status: null, snapshot: expect.any(Array) });
@@ -204,7 +191,7 @@ describe('saveInventory', () => {
 
   it('removes the mark when the lost create never arrived', async () => {
     const document = await newDocument();
-    backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
+    suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
     const store = openStore(document);
     expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain' });
     expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('not_found');
@@ -215,7 +202,7 @@ describe('saveInventory', () => {
 
   it('gives up the uncertain check after three unanswered reads 1500 ms apart', async () => {
     const document = { ...(await newDocument()), uncertain: { snapshot: [] } };
-    backOffice.faults.set(LIST_ROUTE, { kind: 'drop' });
+    suite.backOffice.faults.set(LIST_ROUTE, { kind: 'drop' });
     const store = openStore(document);
     const started = Date.now();
     expect(await store.actions.resolveUncertainCreate(document)).toBe('unchecked');
@@ -241,7 +228,7 @@ describe('saveInventory', () => {
   });
 
   it('does not post a new document without the create right', async () => {
-    await credentials.setItem(TOKEN_KEY, await backOffice.login(READ_ONLY_EMAIL));
+    await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(READ_ONLY_EMAIL));
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
     const document = { ...(await newDocument(LOCKED_UNIT.db_name)) };
     const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');

@@ -3,15 +3,15 @@
  */
 import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
-import { COMPANIES, LIMITED_EMAIL, registrationHashOf, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { COMPANIES, LIMITED_EMAIL, registrationHashOf } from '@/testing/backOffice';
+import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
-import { failureOf, logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
+import { failureOf, logEvents } from '@/testing/memoryAdapters';
 
 import { handleError } from './handleError';
 import { onLocalSyncRequest } from './localSyncBus';
@@ -21,23 +21,7 @@ const [SHOP, SECOND_COMPANY] = COMPANIES;
 const SHOP_HASH = registrationHashOf(SHOP.registration_id);
 const UNITS_ROUTE = 'GET /business_units';
 
-let backOffice: TestBackOffice;
-let demoToken: string;
-let navigate: jest.SpyInstance;
-
-beforeAll(async () => {
-  backOffice = await startBackOffice({ articlesPerUnit: 20 });
-  demoToken = await backOffice.login();
-});
-afterAll(() => backOffice.close());
-
-beforeEach(async () => {
-  backOffice.faults.clear();
-  resetMemoryAdapters();
-  await credentials.setItem(TOKEN_KEY, demoToken);
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
-});
-afterEach(() => navigate.mockRestore());
+const suite = withTestBackOffice({ articlesPerUnit: 20 });
 
 const storedJson = async (key: string) => JSON.parse((await storage.getItem(key)) ?? 'null');
 
@@ -53,7 +37,7 @@ const counted = {
 
 describe('handleError', () => {
   it('reads a missing answer as no_response, without a toast', async () => {
-    backOffice.faults.set(UNITS_ROUTE, { kind: 'drop' });
+    suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'drop' });
     const failure = await failureOf(get('/business_units'));
     expect(await handleError(failure, { op: 'test' })).toEqual({ reason: 'no_response', status: null });
     expect(toast.texts()).toEqual([]);
@@ -71,7 +55,7 @@ describe('handleError', () => {
       status: 401,
     });
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
-    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(suite.navigate).toHaveBeenCalledWith('Login');
     expect(toast.texts()).toEqual([t('login_expired')]);
     const kept = await storedJson(STORAGE_KEYS.selectedInventory);
     expect(kept === null ? null : kept.header_id).toBe(parked ? 5 : null);
@@ -87,7 +71,7 @@ describe('handleError', () => {
     [400, 'server', 'toasts.server_error'],
     [500, 'server', 'toasts.server_error'],
   ] as const)('classifies %i as %s with its messages and toast', async (status, reason, toastKey) => {
-    backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status, body: { error: { date: ['bad date'], note: 'x' } } });
+    suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status, body: { error: { date: ['bad date'], note: 'x' } } });
     const failure = await failureOf(get('/business_units'));
     expect(await handleError(failure)).toEqual({ reason, status, messages: ['bad date', 'x'] });
     expect(toast.texts()).toEqual([t(toastKey)]);
@@ -110,7 +94,7 @@ describe('fetchBusinessUnits', () => {
 
   it('drops the answer of an older fetch that arrives last', async () => {
     const store = inventoryStoreHarness();
-    backOffice.faults.set(UNITS_ROUTE, { kind: 'delay', ms: 300, times: 1 });
+    suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'delay', ms: 300, times: 1 });
     const older = store.actions.fetchBusinessUnits(null);
     const newer = store.actions.fetchBusinessUnits(registrationHashOf(SECOND_COMPANY.registration_id));
     await Promise.all([older, newer]);
@@ -121,7 +105,7 @@ describe('fetchBusinessUnits', () => {
 
   it('falls back to the default list when a company is refused, and resolves the company again', async () => {
     const store = inventoryStoreHarness({ company: { hash: 'gone', id: 'X', name: 'Gone' } });
-    backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
+    suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
     await store.actions.fetchBusinessUnits('gone');
     expect(toast.texts()).toEqual([]);
     expect(store.getState().company?.hash).toBe(SHOP_HASH);
@@ -131,7 +115,7 @@ describe('fetchBusinessUnits', () => {
 
   it('reports other failures through handleError and leaves the lists', async () => {
     const store = inventoryStoreHarness();
-    backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 500, body: 'boom' });
+    suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 500, body: 'boom' });
     await store.actions.fetchBusinessUnits(null);
     await new Promise((r) => setImmediate(r));
     expect(toast.texts()).toEqual([t('toasts.server_error')]);
@@ -149,7 +133,7 @@ describe('choosing units and companies', () => {
     expect(await storedJson(STORAGE_KEYS.businessUnit)).toMatchObject({ db_name: 'korvana_lj', env: 'dev', company: { hash: SHOP_HASH } });
     expect(store.getState().access).toEqual({ status: 'cached', can_read: true, can_create: true, can_update: false });
     expect(triggers).toEqual(['unit']);
-    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
   });
 
   it('forgets the unit and the open document when the company changes', async () => {
@@ -182,7 +166,7 @@ describe('storedUnitReachable', () => {
     ['the unit is of another build', { db_name: 'korvana_lj', env: 'prod' }, undefined, false, 'other_env'],
   ] as const)('when %s', async (_name, unit, fault, expected, outcome) => {
     await store(unit);
-    if (fault) backOffice.faults.set(UNITS_ROUTE, fault);
+    if (fault) suite.backOffice.faults.set(UNITS_ROUTE, fault);
     expect(await storedUnitReachable()).toBe(expected);
     expect((await storage.getItem(STORAGE_KEYS.businessUnit)) !== null).toBe(expected);
     expect(await logEvents('unit.check')).toEqual([expect.objectContaining({ outcome })]);
@@ -200,7 +184,7 @@ describe('storedUnitReachable', () => {
   });
 
   it('drops a unit the user may not read', async () => {
-    await credentials.setItem(TOKEN_KEY, await backOffice.login(LIMITED_EMAIL));
+    await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(LIMITED_EMAIL));
     await store({ db_name: 'korvana_skl', env: 'dev' });
     expect(await storedUnitReachable()).toBe(false);
     expect(await logEvents('unit.check')).toEqual([expect.objectContaining({ outcome: 'no_rights', offered: 3 })]);
@@ -219,7 +203,7 @@ describe('refreshInventoryAccess', () => {
     ['keeps an edited document open and says nothing', true],
     ['closes the document, tells the user and opens the unit picker', false],
   ])('after a lost read right %s', async (_name, isEdited) => {
-    await credentials.setItem(TOKEN_KEY, await backOffice.login(LIMITED_EMAIL));
+    await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(LIMITED_EMAIL));
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_skl' }));
     const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_skl' }, selectedInventory: counted, isEdited });
     expect(await store.actions.refreshInventoryAccess()).toMatchObject({ status: 'unavailable' });
@@ -231,13 +215,13 @@ describe('refreshInventoryAccess', () => {
     } else {
       expect(store.getState()).toMatchObject({ selectedInventory: null, business_unit: {} });
       expect(toast.texts()).toEqual([t('modal.texts.no_inventory_rights')]);
-      expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Settings', params: { screen: 'SettingsBusinessUnits', initial: false } });
+      expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Settings', params: { screen: 'SettingsBusinessUnits', initial: false } });
     }
   });
 
   it('leaves access as it was when the server cannot be reached', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj' }));
-    backOffice.faults.set(UNITS_ROUTE, { kind: 'drop' });
+    suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'drop' });
     const store = inventoryStoreHarness();
     expect(await store.actions.refreshInventoryAccess()).toBeNull();
     expect(store.getState().access.status).toBe('unknown');

@@ -1,0 +1,39 @@
+/**
+ * The usual set-up of a test file that runs store code against the reference back office:
+ * one server for the file, and before each test no faults, empty memory adapters, the demo
+ * login's token stored and navigation caught.
+ *
+ *   const suite = withTestBackOffice({ articlesPerUnit: 20 });
+ *   …  suite.backOffice.faults.set(…);  expect(suite.navigate).toHaveBeenCalledWith('Login');
+ */
+import { TOKEN_KEY } from '@/api/client';
+import * as navigation from '@/app/navigation';
+import { memoryCredentials } from '@/platform/credentials/memory';
+
+import { type BackOfficeOptions, startBackOffice, type TestBackOffice } from './backOffice';
+import { resetMemoryAdapters } from './memoryAdapters';
+
+export interface BackOfficeSuite {
+  backOffice: TestBackOffice;
+  /** The demo login's token, stored again before each test. */
+  token: string;
+  /** `navigate` of the navigation service, caught for the current test. */
+  navigate: jest.SpyInstance;
+}
+
+export function withTestBackOffice(options: BackOfficeOptions = {}): BackOfficeSuite {
+  const suite = {} as BackOfficeSuite;
+  beforeAll(async () => {
+    suite.backOffice = await startBackOffice(options);
+    suite.token = await suite.backOffice.login();
+  });
+  afterAll(() => suite.backOffice.close());
+  beforeEach(async () => {
+    suite.backOffice.faults.clear();
+    resetMemoryAdapters();
+    await memoryCredentials.setItem(TOKEN_KEY, suite.token);
+    suite.navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  });
+  afterEach(() => suite.navigate.mockRestore());
+  return suite;
+}
