@@ -14,10 +14,12 @@ import { loginRoutes } from './routes/login';
 import { announcedRelease, readReleaseDir, releaseControlRoutes, versionRoutes, type Release } from './routes/versionInfo';
 import { isEmpty, seed, type SeedOptions } from './seed';
 import { resolveSettings, type Settings } from './settings';
+import { listenError } from './startErrors';
 
 export type { Fault, Faults } from './faults';
 export type { Announcement, Release } from './routes/versionInfo';
 export type { Settings } from './settings';
+export { StartError } from './startErrors';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Seed the demo when the database is empty (true), with these options, or never (false, the default). */
@@ -149,7 +151,12 @@ export interface RunningBackOffice extends BackOffice {
 export async function startServer(options: ServerOptions = {}): Promise<RunningBackOffice> {
   const backOffice = buildServer(options);
   const { app, settings } = backOffice;
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    throw listenError(settings.host, settings.port, error);
+  }
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;
   const url = `http://${settings.host}:${port}`;
