@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { authenticate, tokenIssuer } from './auth';
 import { openDatabase, type Db } from './db';
-import { errorBody } from './errorAnswer';
+import { echo, errorBody } from './errorAnswer';
 import { createFaults, installFaults, isLoopback, type Faults } from './faults';
 import { businessUnitRoutes } from './routes/businessUnits';
 import { inventoryRoutes } from './routes/inventories';
@@ -111,7 +111,7 @@ export function buildServer(options: ServerOptions = {}): BackOffice {
     const api = request.url.startsWith('/v2') || request.url.startsWith('/__test');
     // Routes of the web app are its own; every unknown page gets the app, which then routes itself.
     if (webRoot && !api && (request.method === 'GET' || request.method === 'HEAD')) return reply.sendFile('index.html');
-    return reply.code(404).send({ error: `No route ${request.method} ${request.url.split('?')[0]}.` });
+    return reply.code(404).send({ error: `No route ${request.method} ${echo(request.url.split('?')[0])}.` });
   });
 
   app.addHook('onClose', async () => db.close());

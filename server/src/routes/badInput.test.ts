@@ -117,6 +117,7 @@ describe('bad input is refused cheaply and exactly, and nothing is stored', () =
     // Document numbers in the path, exactly.
     ['header_id 0x10 in the path', { path: '/inventories/0x10', body: withBody({}) }, 400, onlyField('header_id')],
     ['header_id 1e3 in the path', { path: '/inventories/1e3?db=korvana_mb', method: 'GET' }, 400, onlyField('header_id')],
+    ['an unknown route with a path of 8 KB', { path: `/${'x'.repeat(8000)}`, method: 'GET' }, 404, (_error, text) => expect(text.length).toBeLessThan(200)],
     // Login: texts only.
     ['a login with the e-mail as a list', { path: '/login', auth: 'none', body: JSON.stringify({ email: [DEMO_EMAIL], password: 'demo1234' }) }, 422, onlyField('email')],
     ['a login with the password as a list', { path: '/login', auth: 'none', body: JSON.stringify({ email: DEMO_EMAIL, password: ['demo1234'] }) }, 422, onlyField('password')],
