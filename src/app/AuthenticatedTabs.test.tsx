@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { Access, InventoryState } from '@/context/inventory/types';
+import type { Access, InventoryState } from '@/inventory/types';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';

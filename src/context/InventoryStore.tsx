@@ -1,4 +1,4 @@
-import { checkLocalCopy, syncLocalInventories } from '@/inventory/syncRunner';
+import { checkLocalCopy, syncLocalInventories } from '@/inventory/sync/syncRunner';
 
 import {
   addToTotal,

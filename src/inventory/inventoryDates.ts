@@ -1,6 +1,6 @@
 // Which dates a document may carry given the unit's lock dates, and date ranges kept in order.
 // Dates are local YYYY-MM-DD texts, which compare as text in date order.
-import { isNewDocument } from '@/context/inventory/access';
+import { isNewDocument } from './access';
 import { dayAfter, toLocalISODate } from '@/i18n/dates';
 
 export interface DateWindow {

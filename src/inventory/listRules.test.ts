@@ -1,4 +1,4 @@
-import type { InventoryDocument } from '@/context/inventory/types';
+import type { InventoryDocument } from './types';
 
 import {
   inventoriesInDisplayOrder,

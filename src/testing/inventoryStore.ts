@@ -7,7 +7,7 @@
  */
 import { inventoryActions } from '@/context/InventoryStore';
 import { initialInventoryState, inventoryReducer, type InventoryAction } from '@/context/inventory/reducer';
-import type { InventoryState } from '@/context/inventory/types';
+import type { InventoryState } from '@/inventory/types';
 
 type Actions = typeof inventoryActions;
 type Bound = { [K in keyof Actions]: ReturnType<Actions[K]> };

@@ -12,7 +12,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialInventoryState } from '@/context/inventory/reducer';
-import type { InventoryState } from '@/context/inventory/types';
+import type { InventoryState } from '@/inventory/types';
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
 import { SessionProvider } from '@/context/SessionStore';

@@ -15,7 +15,7 @@ import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
 
-import type { InventoryDocument, InventoryState } from './types';
+import type { InventoryDocument, InventoryState } from '@/inventory/types';
 
 const TODAY = toLocalISODate(new Date());
 const LIST_ROUTE = 'GET /inventories';

@@ -1,26 +1,25 @@
 // The inventory documents on the server: list, items, open, save, the uncertain create, cancel.
-import { get, post } from '@/api';
+import { requestInventories, requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
 import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { isSameLocalDocument, newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
-import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/localRecords';
-import { baselineFrom } from '@/inventory/syncPlanning';
+import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
+import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
-import { isNewDocument, mayEdit } from './access';
+import { isNewDocument, mayEdit } from '@/inventory/access';
 import { handleError } from './handleError';
-import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from './itemRules';
+import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import type { InventoryAction } from './reducer';
-import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from './types';
+import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from '@/inventory/types';
 import { applyPermissions, businessUnitFor, refreshInventoryAccess } from './unitActions';
 
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;
 
-export const SAVE_TIMEOUT_MS = 60000;
 export const UNCERTAIN_READS = 3;
 export const UNCERTAIN_READ_DELAY_MS = 1500;
 
@@ -37,7 +36,7 @@ export async function inventoriesOn(
   op: string,
 ): Promise<DayList> {
   try {
-    const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
+    const { data } = await requestInventoriesOn(db, date);
     return { ok: true, ...readInventoriesResponse(data) };
   } catch (error) {
     return { ok: false, failure: await handleError(error, { notify: false, inventory, op }) };
@@ -60,7 +59,7 @@ export const fetchInventories =
       let data: unknown;
       let failure: FailureRecord | null = null;
       try {
-        data = (await get('/inventories', { params: { db: unit.db_name, date_from, date_to } })).data;
+        data = (await requestInventories(unit.db_name, date_from, date_to)).data;
       } catch (error) {
         failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventories' });
       }
@@ -113,7 +112,7 @@ export const fetchInventory =
       dispatch({ type: 'toggle_loading', payload: true });
       let items: unknown;
       try {
-        items = (await get(`/inventories/${encodeURIComponent(String(header_id))}`, { params: { db: unit.db_name, date } })).data;
+        items = (await requestInventoryItems(unit.db_name, header_id, date)).data;
       } catch (error) {
         const failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventory' });
         if (failure.reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
@@ -241,11 +240,12 @@ export const saveInventory =
     }
 
     try {
-      await post(
-        `/inventories/${encodeURIComponent(String(header_id))}`,
-        { db: unit.db_name, type, date: document.date, items: getItemsWithTotal(document.items) },
-        { timeout: SAVE_TIMEOUT_MS },
-      );
+      await requestSaveInventory(header_id, {
+        db: unit.db_name,
+        type,
+        date: document.date,
+        items: getItemsWithTotal(document.items),
+      });
     } catch (error) {
       const failure = await handleError(error, { notify: false, inventory: unsavedWork(getState()), op: 'saveInventory' });
       const uncertain = isNew && failure.reason === 'no_response' ? { snapshot } : null;

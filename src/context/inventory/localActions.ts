@@ -11,14 +11,14 @@ import {
   readLocalInventories,
   readLocalInventoriesOrFail,
   readSelectedInventory,
-} from '@/inventory/localRecords';
-import { localKey } from '@/inventory/localIdentity';
+} from '@/inventory/local/localRecords';
+import { localKey } from '@/inventory/local/localIdentity';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
 import type { InventoryAction } from './reducer';
-import { readStoredUnit } from './storedUnit';
-import type { InventoryDocument, InventoryState, LocalInventoryRecord } from './types';
+import { readStoredUnit } from '@/inventory/storedUnit';
+import type { InventoryDocument, InventoryState, LocalInventoryRecord } from '@/inventory/types';
 
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;

@@ -1,7 +1,7 @@
-import { UNKNOWN_ACCESS } from './access';
+import { UNKNOWN_ACCESS } from '@/inventory/access';
 import { initialInventoryState, inventoryReducer, type InventoryAction } from './reducer';
-import { DEFAULT_SORT } from './sort';
-import type { InventoryState, Item } from './types';
+import { DEFAULT_SORT } from '@/inventory/sort';
+import type { InventoryState, Item } from '@/inventory/types';
 
 const reduce = (state: InventoryState, ...actions: InventoryAction[]) => actions.reduce(inventoryReducer, state);
 

@@ -1,8 +1,8 @@
-import { localKey } from '@/inventory/localIdentity';
+import { localKey } from '@/inventory/local/localIdentity';
 
-import { accessFrom, UNKNOWN_ACCESS } from './access';
-import { countedItems } from './itemRules';
-import { DEFAULT_SORT, sortItems } from './sort';
+import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
+import { countedItems } from '@/inventory/itemRules';
+import { DEFAULT_SORT, sortItems } from '@/inventory/sort';
 import type {
   Access,
   Baseline,
@@ -14,7 +14,7 @@ import type {
   SortRecord,
   UncertainCreate,
   UnitRecord,
-} from './types';
+} from '@/inventory/types';
 
 export type InventoryAction =
   | { type: 'set_business_units'; payload: { units?: UnitRecord[]; companies?: CompanyRecord[] } | null }

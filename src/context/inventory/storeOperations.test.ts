@@ -14,7 +14,7 @@ import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { failureOf, logEvents } from '@/testing/memoryAdapters';
 
 import { handleError } from './handleError';
-import { onLocalSyncRequest } from './localSyncBus';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { storedUnitReachable } from './unitActions';
 
 const [SHOP, SECOND_COMPANY] = COMPANIES;

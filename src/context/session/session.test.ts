@@ -4,7 +4,7 @@
 import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { t } from '@/i18n';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';

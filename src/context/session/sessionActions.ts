@@ -1,12 +1,12 @@
-import { post } from '@/api';
+import { requestLogin } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { navigate, resetTo } from '@/app/navigation';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { requestLocalSync } from '@/context/inventory/localSyncBus';
+import { requestLocalSync } from '@/inventory/localSyncBus';
 import { storedUnitReachable } from '@/context/inventory/unitActions';
 import { t } from '@/i18n';
-import { resumableParkedDocument } from '@/inventory/localRecords';
+import { resumableParkedDocument } from '@/inventory/local/localRecords';
 import { log, serializeAxiosError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
@@ -62,7 +62,7 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
 export const login = (dispatch: Dispatch) => async (email: string, password: string): Promise<void> => {
   dispatch({ type: 'loading', payload: true });
   try {
-    const response = await post<{ access_token?: unknown }>('/login', { email, password });
+    const response = await requestLogin(email, password);
     const token = (response.data as { access_token?: unknown } | null | undefined)?.access_token;
     if (typeof token !== 'string' || token === '') {
       log.warn('auth.login.failed', {

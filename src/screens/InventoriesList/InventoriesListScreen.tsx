@@ -5,7 +5,7 @@ import { DatePickerField } from '@/components/DatePickerField';
 import { EmptyListText } from '@/components/EmptyListText';
 import { useReachable } from '@/components/useReachable';
 import { useInventoryStore } from '@/context/InventoryStore';
-import type { InventoryDocument } from '@/context/inventory/types';
+import type { InventoryDocument } from '@/inventory/types';
 import { ScreenModal } from '@/components/ScreenModal';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';

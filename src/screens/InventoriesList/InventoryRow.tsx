@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { InventoryDocument } from '@/context/inventory/types';
+import type { InventoryDocument } from '@/inventory/types';
 import { t } from '@/i18n';
 
 import { CloudMark } from './CloudMark';

@@ -1,6 +1,6 @@
 // Which rows the list shows, and what stands in the empty area when it shows none.
-import type { InventoryDocument, LocalInventoryRecord } from '@/context/inventory/types';
-import { isNewDocument } from '@/context/inventory/access';
+import type { InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
+import { isNewDocument } from '@/inventory/access';
 import { inventoriesInDisplayOrder } from '@/inventory/listRules';
 
 export interface RowSources {

@@ -1,4 +1,4 @@
-import type { Access, InventoryDocument } from '@/context/inventory/types';
+import type { Access, InventoryDocument } from '@/inventory/types';
 import { t } from '@/i18n';
 
 import { decisionText, discardText, notEditableText, pressDecision } from './pressRules';

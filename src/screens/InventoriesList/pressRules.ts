@@ -1,6 +1,6 @@
 // What pressing a row does, and the texts of the dialogs it raises.
-import { mayEdit } from '@/context/inventory/access';
-import type { Access, InventoryDocument, LocalInventoryRecord } from '@/context/inventory/types';
+import { mayEdit } from '@/inventory/access';
+import type { Access, InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
 import { t } from '@/i18n';
 import { isInventoryEditable } from '@/inventory/inventoryDates';
 

@@ -5,7 +5,7 @@ import { retryWhileUnreachable } from '@/api';
 import { useSyncAction } from '@/components/syncAction';
 import { useUpdate } from '@/components/useUpdate';
 import { useInventoryStore } from '@/context/InventoryStore';
-import { requestLocalSync } from '@/context/inventory/localSyncBus';
+import { requestLocalSync } from '@/inventory/localSyncBus';
 
 import type { ListRange } from './listRange';
 

@@ -1,6 +1,6 @@
 import { useModal } from '@/context/ModalHost';
 import { useInventoryStore } from '@/context/InventoryStore';
-import type { InventoryDocument, LocalInventoryRecord } from '@/context/inventory/types';
+import type { InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
 import { t } from '@/i18n';
 
 import { decisionText, discardText, notEditableText, pressDecision } from './pressRules';

@@ -5,7 +5,7 @@ import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { inventoryActions } from '@/context/InventoryStore';
-import type { InventoryState } from '@/context/inventory/types';
+import type { InventoryState } from '@/inventory/types';
 import { modalActions } from '@/context/ModalHost';
 import { sessionActions } from '@/context/SessionStore';
 import { t } from '@/i18n';

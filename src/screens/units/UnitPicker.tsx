@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenModal } from '@/components/ScreenModal';
 import { useModal } from '@/context/ModalHost';
 import { useInventoryStore } from '@/context/InventoryStore';
-import type { CompanyRecord } from '@/context/inventory/types';
+import type { CompanyRecord } from '@/inventory/types';
 import { t } from '@/i18n';
 
 import { BusinessUnitList } from './BusinessUnitList';

@@ -1,7 +1,7 @@
 import { useModal } from '@/context/ModalHost';
 import { useInventoryStore } from '@/context/InventoryStore';
-import { canReadInventory } from '@/context/inventory/units';
-import type { UnitRecord } from '@/context/inventory/types';
+import { canReadInventory } from '@/inventory/units';
+import type { UnitRecord } from '@/inventory/types';
 import { t } from '@/i18n';
 
 /** Chooses a unit from the screen: a unit without the read right only raises a notice there. */

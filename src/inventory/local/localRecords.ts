@@ -2,12 +2,12 @@
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
 import type { InventoryAction } from '@/context/inventory/reducer';
-import { readStoredUnit } from '@/context/inventory/storedUnit';
-import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/context/inventory/types';
+import { readStoredUnit } from '@/inventory/storedUnit';
+import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
-import { isSameLocalDocument } from './listRules';
+import { isSameLocalDocument } from '@/inventory/listRules';
 import { localKey, newLocalId, ownerOf } from './localIdentity';
 
 type Dispatch = (action: InventoryAction) => void;

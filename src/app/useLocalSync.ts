@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { retryWhileUnreachable } from '@/api';
 import { useInventoryStore } from '@/context/InventoryStore';
-import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { appState } from '@/platform/appState';
 import { network, type NetState } from '@/platform/network';
 

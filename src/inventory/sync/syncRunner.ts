@@ -1,23 +1,22 @@
 // The background sync of parked records: one run at a time, each record compared with the
 // server's current state of its day before it is sent, dropped as already there, or left for
 // the user's decision. It never shows a toast, never logs out and never navigates.
-import { get, isRefusal, post, readApiError, TOKEN_KEY } from '@/api';
+import { isRefusal, readApiError, requestInventoriesOn, requestInventoryItems, requestSaveInventory, TOKEN_KEY } from '@/api';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { isNewDocument } from '@/context/inventory/access';
-import { reasonForStatus } from '@/context/inventory/failureReasons';
-import { SAVE_TIMEOUT_MS } from '@/context/inventory/documentActions';
-import { getItemsWithTotal } from '@/context/inventory/itemRules';
+import { isNewDocument } from '@/inventory/access';
+import { reasonForStatus } from '@/inventory/failureReasons';
+import { getItemsWithTotal } from '@/inventory/itemRules';
 import type { InventoryAction } from '@/context/inventory/reducer';
-import { hasDbName, readStoredUnit } from '@/context/inventory/storedUnit';
-import type { FailureReason, InventoryState, Item, LocalInventoryRecord } from '@/context/inventory/types';
+import { hasDbName, readStoredUnit } from '@/inventory/storedUnit';
+import type { FailureReason, InventoryState, Item, LocalInventoryRecord } from '@/inventory/types';
 import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
-import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from './listRules';
-import { localKey, openRecordKey, ownerOf } from './localIdentity';
-import { changeLocalInventories, readLocalInventories } from './localRecords';
+import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
+import { localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
+import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
 import {
   bySavedAt,
   decisionForRefusal,
@@ -64,7 +63,7 @@ export function quietFailure(error: unknown, op: string): QuietFailure {
 /** The documents of one day, with lock dates and rights. */
 export async function dayListQuietly(db: string, date: string): Promise<Read<{ list: InventoriesResponse }>> {
   try {
-    const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
+    const { data } = await requestInventoriesOn(db, date);
     return { ok: true, list: readInventoriesResponse(data) };
   } catch (error) {
     return { ok: false, failure: quietFailure(error, 'sync.list') };
@@ -78,7 +77,7 @@ export async function serverItemsQuietly(
   date: string,
 ): Promise<Read<{ items: Item[] | null }>> {
   try {
-    const { data } = await get(`/inventories/${encodeURIComponent(String(headerId))}`, { params: { db, date } });
+    const { data } = await requestInventoryItems(db, headerId, date);
     return { ok: true, items: Array.isArray(data) ? (data as Item[]) : [] };
   } catch (error) {
     const failure = quietFailure(error, 'sync.items');
@@ -182,11 +181,12 @@ export async function syncOneLocal(dispatch: Dispatch, record: LocalInventoryRec
   }
 
   try {
-    await post(
-      `/inventories/${encodeURIComponent(String(isNew ? -1 : record.header_id))}`,
-      { db, type: record.type, date, items: getItemsWithTotal(record.items) },
-      { timeout: SAVE_TIMEOUT_MS },
-    );
+    await requestSaveInventory(isNew ? -1 : (record.header_id as number | string), {
+      db,
+      type: record.type,
+      date,
+      items: getItemsWithTotal(record.items),
+    });
   } catch (error) {
     const failure = quietFailure(error, 'sync.save');
     if (failure.reason === 'unauthorized') return { result: 'stop', reason: 'unauthorized' };

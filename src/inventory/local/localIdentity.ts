@@ -1,5 +1,5 @@
 // Identity and owner of parked inventory records.
-import type { InventoryDocument } from '@/context/inventory/types';
+import type { InventoryDocument } from '@/inventory/types';
 
 /** Time in base 36, a hyphen, up to 8 random base-36 characters. */
 export function newLocalId(now: number = Date.now(), random: number = Math.random()): string {
