@@ -3,6 +3,7 @@ import { localKey } from '@/inventory/local/localIdentity';
 import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
 import { countedItems } from '@/inventory/itemRules';
 import { DEFAULT_SORT, sortItems } from '@/inventory/sort';
+import type { LocalChange } from '@/inventory/localChanges';
 import type {
   Access,
   Baseline,
@@ -27,8 +28,7 @@ export type InventoryAction =
   | { type: 'select_inventory'; payload: { selectedInventory: InventoryDocument | null; isSelectedInventory: boolean } }
   | { type: 'add_inventories_from_localStorage'; payload: LocalInventoryRecord[] }
   | { type: 'set_local_inventories'; payload: LocalInventoryRecord[] | null }
-  | { type: 'set_syncing'; payload: string | null }
-  | { type: 'local_synced' }
+  | LocalChange
   | { type: 'set_baseline'; payload: Baseline }
   | { type: 'clear_inventory' }
   | { type: 'fetch_inventory'; payload: Item[] | null }

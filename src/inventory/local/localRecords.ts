@@ -1,16 +1,16 @@
 // Parked documents ("localInventories") and the document kept for resumption ("selectedInventory").
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
-import type { InventoryAction } from '@/context/inventory/reducer';
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
+import type { ReportLocalChange } from '@/inventory/localChanges';
+
 import { isSameLocalDocument } from '@/inventory/listRules';
 import { localKey, newLocalId, ownerOf } from './localIdentity';
 
-type Dispatch = (action: InventoryAction) => void;
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -204,20 +204,20 @@ export async function dropStoredUnit(unit: UnitRecord | null): Promise<void> {
 }
 
 export async function patchLocalRecord(
-  dispatch: Dispatch,
+  report: ReportLocalChange,
   key: string,
   fields: Partial<LocalInventoryRecord>,
 ): Promise<LocalInventoryRecord[]> {
   const list = await changeLocalInventories((records) =>
     records.map((record) => (localKey(record) === key ? { ...record, ...fields } : record)),
   );
-  dispatch({ type: 'set_local_inventories', payload: list });
+  report({ type: 'set_local_inventories', payload: list });
   return list;
 }
 
-export async function dropLocalRecord(dispatch: Dispatch, key: string): Promise<LocalInventoryRecord[]> {
+export async function dropLocalRecord(report: ReportLocalChange, key: string): Promise<LocalInventoryRecord[]> {
   const list = await changeLocalInventories((records) => records.filter((record) => localKey(record) !== key));
-  dispatch({ type: 'set_local_inventories', payload: list });
+  report({ type: 'set_local_inventories', payload: list });
   return list;
 }
 
