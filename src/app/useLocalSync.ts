@@ -1,8 +1,8 @@
 // The triggers of the background sync, alive while the authenticated area is shown.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { retryWhileUnreachable } from '@/api';
-import { useInventoryStore } from '@/context/InventoryStore';
+import { useInventoryActions } from '@/context/InventoryStore';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { appState } from '@/platform/appState';
 import { network, type NetState } from '@/platform/network';
@@ -17,12 +17,7 @@ const reachableOf = (state: NetState): boolean | null =>
  * every request of the sync bus ("login", "unit", "tap"). Nothing starts while unreachable.
  */
 export function useLocalSync(): void {
-  const { syncLocalInventories } = useInventoryStore();
-  // The store hands out new bound actions on every render; the listeners call the latest.
-  const sync = useRef(syncLocalInventories);
-  useEffect(() => {
-    sync.current = syncLocalInventories;
-  });
+  const { syncLocalInventories } = useInventoryActions();
 
   useEffect(() => {
     let reachable: boolean | null = null;
@@ -32,7 +27,7 @@ export function useLocalSync(): void {
       cancelRetries = null;
     };
     const start = (trigger: string) => {
-      if (reachable === true) void sync.current(trigger);
+      if (reachable === true) void syncLocalInventories(trigger);
     };
 
     const stopNetwork = network.subscribe((state) => {
@@ -41,7 +36,7 @@ export function useLocalSync(): void {
       reachable = next;
       stopRetries();
       if (next === true) {
-        cancelRetries = retryWhileUnreachable(async () => (await sync.current('connection')) ?? 'ok');
+        cancelRetries = retryWhileUnreachable(async () => (await syncLocalInventories('connection')) ?? 'ok');
       }
     });
     const stopAppState = appState.subscribe((state) => {
@@ -55,5 +50,5 @@ export function useLocalSync(): void {
       stopAppState();
       stopRequests();
     };
-  }, []);
+  }, [syncLocalInventories]);
 }

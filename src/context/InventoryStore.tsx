@@ -15,7 +15,7 @@ import {
   setInventoryEdited,
   sortBy,
 } from './inventory/documentActions';
-import { makeDataContext, useDataContext } from './makeDataContext';
+import { makeStore } from './makeStore';
 import { checkForSelectedInventory, discardLocalInventory, reloadLocalInventories, saveToLocalStorage } from './inventory/localActions';
 import { initialInventoryState, inventoryReducer } from './inventory/reducer';
 import {
@@ -57,10 +57,10 @@ export const inventoryActions = {
   checkLocalCopy,
 };
 
-export const { Context: InventoryContext, Provider: InventoryProvider } = makeDataContext(
-  inventoryReducer,
-  inventoryActions,
-  initialInventoryState,
-);
+const inventoryStore = makeStore('the inventory store', inventoryReducer, inventoryActions, initialInventoryState);
 
-export const useInventoryStore = () => useDataContext(InventoryContext, 'useInventoryStore');
+export const InventoryProvider = inventoryStore.Provider;
+/** A slice of the inventory state; the component redraws only when it changes. */
+export const useInventoryState = inventoryStore.useSelected;
+/** The inventory store's actions, the same for the provider's whole life. */
+export const useInventoryActions = inventoryStore.useActions;

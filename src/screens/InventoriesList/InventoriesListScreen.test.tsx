@@ -10,7 +10,7 @@ import { runSyncAction } from '@/components/syncAction';
 import { APP_ENV } from '@/config/env';
 import type { InventoryDocument } from '@/inventory/types';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
-import { useInventoryStore } from '@/context/InventoryStore';
+import { useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { useLocalSync } from '@/app/useLocalSync';
@@ -218,7 +218,7 @@ describe('the list of a unit', () => {
   it('widens the range to a date just saved, and clears that date in the store', async () => {
     rememberRange({ from: daysAgo(3), to: daysAgo(0) });
     function SavedDateProbe() {
-      return <Text testID="saved-date">{String(useInventoryStore().state.savedInventoryDate)}</Text>;
+      return <Text testID="saved-date">{String(useInventoryState((s) => s.savedInventoryDate))}</Text>;
     }
     render(
       <>

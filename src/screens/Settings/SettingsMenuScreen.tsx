@@ -6,9 +6,9 @@ import { TOKEN_KEY } from '@/api/client';
 import type { SettingsStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { useModal } from '@/context/ModalHost';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useSession } from '@/context/SessionStore';
+import { useModalActions } from '@/context/ModalHost';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useSessionActions } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { exportLog } from '@/log/exportLog';
@@ -44,9 +44,10 @@ function useAccountLine(): AccountLine {
 export function SettingsMenuScreen() {
   useLanguage();
   const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
-  const { state, resetAccess } = useInventoryStore();
-  const { logout } = useSession();
-  const { setModal, clearModal } = useModal();
+  const { resetAccess } = useInventoryActions();
+  const unitName = useInventoryState((s) => s.business_unit.pe_name ?? '');
+  const { logout } = useSessionActions();
+  const { setModal, clearModal } = useModalActions();
   const account = useAccountLine();
 
   const askLogout = () =>
@@ -65,7 +66,7 @@ export function SettingsMenuScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-menu-screen">
-      <AccountPanel user={shownUser(account)} unitName={state.business_unit.pe_name ?? ''} />
+      <AccountPanel user={shownUser(account)} unitName={unitName} />
       <ActionButton
         icon="translate"
         label={t('login:change_language_button')}
