@@ -2,14 +2,11 @@
 import { useEffect } from 'react';
 
 import { retryWhileUnreachable } from '@/api';
+import { reachableFrom } from '@/components/reachability';
 import { useInventoryActions } from '@/context/InventoryStore';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { appState } from '@/platform/appState';
-import { network, type NetState } from '@/platform/network';
-
-/** Connected, and the internet reachable or not yet known; null while the connection is unknown. */
-const reachableOf = (state: NetState): boolean | null =>
-  state.isConnected === null ? null : state.isConnected === true && state.isInternetReachable !== false;
+import { network } from '@/platform/network';
 
 /**
  * "connection" when the connection becomes reachable (and at once when the area opens online),
@@ -31,7 +28,7 @@ export function useLocalSync(): void {
     };
 
     const stopNetwork = network.subscribe((state) => {
-      const next = reachableOf(state);
+      const next = reachableFrom(state);
       if (next === reachable) return;
       reachable = next;
       stopRetries();

@@ -6,12 +6,13 @@ import { act, render, screen } from '@/testing/render';
 import { useInventoryActions, useInventoryState } from './InventoryStore';
 
 const renders = { actions: 0, edited: 0 };
-let actions: ReturnType<typeof useInventoryActions> | null = null;
+const seen: { actions: ReturnType<typeof useInventoryActions> | null } = { actions: null };
 
 function ActionsOnly() {
-  actions = useInventoryActions();
+  const actions = useInventoryActions();
   useEffect(() => {
     renders.actions += 1;
+    seen.actions = actions;
   });
   return null;
 }
@@ -32,13 +33,14 @@ describe('the inventory store', () => {
         <Edited />
       </>,
     );
-    const first = actions;
+    const first = seen.actions;
+    const actions = seen.actions;
     act(() => actions!.setInventoryEdited(true));
     act(() => actions!.sortBy({ column: 'item_name', direction: 'desc', numeric: false }));
     act(() => actions!.setInventoryEdited(false));
     expect(screen.getByText('edited false')).toBeTruthy();
     expect(renders.actions).toBe(1);
     expect(renders.edited).toBe(3);
-    expect(actions).toBe(first);
+    expect(seen.actions).toBe(first);
   });
 });

@@ -3,7 +3,8 @@ import { requestInventories, requestInventoriesOn, requestInventoryItems, reques
 import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
-import { isSameLocalDocument, newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
+import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
+import { findParkedIndex } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import { log, serializeError } from '@/log';
@@ -180,8 +181,8 @@ export async function finishSaved(dispatch: Dispatch, document: InventoryDocumen
   if (document.header_id !== -1 || document.local === true) {
     let removed = false;
     const list = await changeLocalInventories((records) => {
-      let at = document.local_id ? records.findIndex((r) => r.local_id === document.local_id) : -1;
-      if (at < 0 && !document.local_id) at = records.findIndex((r) => isSameLocalDocument(r, document.header_id, db));
+      const target = { local_id: document.local_id, header_id: document.header_id, db_name: db };
+      const at = findParkedIndex(records, target, 'local_id_else_document');
       if (at < 0) return records;
       removed = true;
       return records.filter((_, i) => i !== at);

@@ -1,4 +1,7 @@
-import { localKey, newLocalId, openRecordKey, ownerOf } from './localIdentity';
+import { APP_ENV } from '@/config/env';
+import type { LocalInventoryRecord } from '@/inventory/types';
+
+import { findParkedIndex, localKey, newLocalId, openRecordKey, ownerOf, type ParkedMatch, type ParkedTarget } from './localIdentity';
 
 describe('local record identity', () => {
   it('makes ids of the time in base 36 and up to 8 random characters', () => {
@@ -28,5 +31,25 @@ describe('local record identity', () => {
     [42, null],
   ])('ownerOf(%j) is %j', (email, owner) => {
     expect(ownerOf(email)).toBe(owner);
+  });
+});
+
+describe('findParkedIndex', () => {
+  const parked: LocalInventoryRecord[] = [
+    { local_id: 'a', header_id: -1, db_name: 'shop', env: APP_ENV, date: '2026-12-01' },
+    { local_id: 'b', header_id: 7, db_name: 'shop', env: APP_ENV, date: '2026-12-02' },
+    { local_id: 'c', header_id: 7, db_name: 'shop', env: 'other', date: '2026-12-02' },
+  ];
+  it.each<[string, ParkedMatch, ParkedTarget, number]>([
+    ['parking finds its own record by local id, whatever changed', 'local_id_then_document', { local_id: 'b', header_id: 99, db_name: 'shop' }, 1],
+    ['a brand-new document replaces the unit\'s parked new one', 'local_id_then_document', { local_id: 'x', header_id: -1, db_name: 'shop' }, 0],
+    ['parking in another unit finds nothing', 'local_id_then_document', { local_id: 'x', header_id: 7, db_name: 'depot' }, -1],
+    ['after a save, a local id is looked up alone', 'local_id_else_document', { local_id: 'x', header_id: -1, db_name: 'shop' }, -1],
+    ['after a save, without a local id, the same document', 'local_id_else_document', { header_id: 7, db_name: 'shop' }, 1],
+    ['a kept new document is never the same as another', 'existing_document', { local_id: 'a', header_id: -1, db_name: 'shop' }, -1],
+    ['a kept document matches in its own env', 'existing_document', { header_id: 7, db_name: 'shop', env: 'other' }, 2],
+    ['a kept document without an env matches in this build\'s', 'existing_document', { header_id: 7, db_name: 'shop' }, 1],
+  ])('%s', (_name, match, target, index) => {
+    expect(findParkedIndex(parked, target, match)).toBe(index);
   });
 });

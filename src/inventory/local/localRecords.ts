@@ -8,8 +8,7 @@ import { storage } from '@/platform/storage';
 
 import type { ReportLocalChange } from '@/inventory/localChanges';
 
-import { isSameLocalDocument } from '@/inventory/listRules';
-import { localKey, newLocalId, ownerOf } from './localIdentity';
+import { findParkedIndex, localKey, newLocalId, ownerOf } from './localIdentity';
 
 
 let queueTail: Promise<unknown> = Promise.resolve();
@@ -111,15 +110,11 @@ export async function currentOwner(): Promise<string | null> {
 }
 
 const nowIso = () => new Date().toISOString();
-const isNewHeader = (header_id: unknown) => header_id === null || header_id === undefined || header_id === -1;
 
 /** Appends a new document; replaces the same existing document of its unit. Does not touch the store. */
 export function storeLocalRecord(record: LocalInventoryRecord): Promise<LocalInventoryRecord[]> {
   return changeLocalInventories((list) => {
-    if (isNewHeader(record.header_id)) return [...list, record];
-    const at = list.findIndex((r) =>
-      isSameLocalDocument(r, record.header_id, record.db_name ?? null, record.env ?? APP_ENV),
-    );
+    const at = findParkedIndex(list, record, 'existing_document');
     if (at < 0) return [...list, record];
     const next = [...list];
     next[at] = record;
@@ -235,8 +230,7 @@ export async function parkedRecordOf(document: InventoryDocument): Promise<Local
 
 /** Replaces the record with the same local id, or the same document of the unit; else appends. */
 export function placeParkedRecord(list: LocalInventoryRecord[], record: LocalInventoryRecord): LocalInventoryRecord[] {
-  let at = list.findIndex((r) => r.local_id !== undefined && r.local_id === record.local_id);
-  if (at < 0) at = list.findIndex((r) => isSameLocalDocument(r, record.header_id, record.db_name ?? null));
+  const at = findParkedIndex(list, record, 'local_id_then_document');
   if (at < 0) return [...list, record];
   const next = [...list];
   next[at] = record;
