@@ -54,7 +54,9 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
     navigate('SelectBusinessUnit');
     return;
   }
-  dispatch({ type: 'login', payload: token });
+  // The account line of the settings comes from here; an unreadable e-mail only leaves it out.
+  const email = await storage.getItem(STORAGE_KEYS.email).catch(() => null);
+  dispatch({ type: 'login', payload: { token, email } });
   log.info('auth.resume', { outcome: 'ok' });
   navigate('Authenticated', { screen: 'Inventories' });
 };
@@ -78,7 +80,7 @@ export const login = (dispatch: Dispatch) => async (email: string, password: str
     await credentials.setItem(TOKEN_KEY, token);
     await storage.setItem(STORAGE_KEYS.sessionEnv, APP_ENV);
     await storage.setItem(STORAGE_KEYS.email, email);
-    dispatch({ type: 'login', payload: token });
+    dispatch({ type: 'login', payload: { token, email } });
     const reachable = await storedUnitReachable();
     requestLocalSync('login');
     if (reachable && (await resumableParkedDocument())) {

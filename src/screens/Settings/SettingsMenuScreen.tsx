@@ -1,44 +1,20 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { TOKEN_KEY } from '@/api/client';
 import type { SettingsStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
-import { STORAGE_KEYS } from '@/config/storageKeys';
 import { useModalActions } from '@/context/ModalHost';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
-import { useSessionActions } from '@/context/SessionStore';
+import { useSessionActions, useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { exportLog } from '@/log/exportLog';
-import { credentials } from '@/platform/credentials';
-import { storage } from '@/platform/storage';
 import { UnitPicker } from '@/screens/units/UnitPicker';
 
 import { AccountPanel } from './AccountPanel';
-import { accountLineOf, EMPTY_ACCOUNT, shownUser, type AccountLine } from './accountLine';
+import { accountLineOf, shownUser } from './accountLine';
 
 const SCREEN = 'SettingsMenu';
-
-/** Reads the account afresh on every focus; a read that ends after the page lost focus is dropped. */
-function useAccountLine(): AccountLine {
-  const [account, setAccount] = useState(EMPTY_ACCOUNT);
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      Promise.all([storage.getItem(STORAGE_KEYS.email), credentials.getItem(TOKEN_KEY)])
-        .then(([email, token]) => {
-          if (focused) setAccount(accountLineOf(email, token));
-        })
-        .catch(() => undefined);
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
-  return account;
-}
 
 /** The settings menu: the account, the four actions, and the unit picker below them. */
 export function SettingsMenuScreen() {
@@ -48,7 +24,9 @@ export function SettingsMenuScreen() {
   const unitName = useInventoryState((s) => s.business_unit.pe_name ?? '');
   const { logout } = useSessionActions();
   const { setModal, clearModal } = useModalActions();
-  const account = useAccountLine();
+  const token = useSessionState((s) => s.token);
+  const email = useSessionState((s) => s.email);
+  const account = accountLineOf(email, token);
 
   const askLogout = () =>
     setModal({
