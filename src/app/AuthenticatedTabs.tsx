@@ -10,14 +10,13 @@ import { HeaderSyncButton } from '@/components/HeaderSyncButton';
 import { HEADER_INSET, headerTintColor } from '@/components/layout';
 import { runSyncAction } from '@/components/syncAction';
 import { useReachable } from '@/components/useReachable';
-import { mayEdit, mayStart } from '@/inventory/access';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
-import { useLanguage } from '@/i18n/useLanguage';
 import { parseLocalISODate, toLocalISODate } from '@/i18n/dates';
+import { useLanguage } from '@/i18n/useLanguage';
+import { mayEdit, mayStart } from '@/inventory/access';
 import { inventoryDateWindow, lockDateForDocument } from '@/inventory/inventoryDates';
-import { useLocalSync } from './useLocalSync';
 import { InfoButton } from '@/screens/InventoriesList/InfoButton';
 import { InventoriesListScreen } from '@/screens/InventoriesList/InventoriesListScreen';
 import { InventoryScreen } from '@/screens/Inventory/InventoryScreen';
@@ -26,6 +25,7 @@ import { type HeaderArguments, renderHeader } from './AppHeader';
 import { navigate } from './navigation';
 import { BUSINESS_UNIT_SETTINGS, type TabParamList } from './routes';
 import { SettingsNavigator } from './SettingsNavigator';
+import { useLocalSync } from './useLocalSync';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

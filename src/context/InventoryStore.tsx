@@ -15,7 +15,6 @@ import {
   setInventoryEdited,
   sortBy,
 } from './inventory/documentActions';
-import { makeStore } from './makeStore';
 import { checkForSelectedInventory, discardLocalInventory, reloadLocalInventories, saveToLocalStorage } from './inventory/localActions';
 import { initialInventoryState, inventoryReducer } from './inventory/reducer';
 import {
@@ -27,6 +26,7 @@ import {
   selectBusinessUnit,
   selectCompany,
 } from './inventory/unitActions';
+import { makeStore } from './makeStore';
 
 export const inventoryActions = {
   fetchBusinessUnits,

@@ -5,8 +5,8 @@
  *   await store.actions.fetchBusinessUnits(null);
  *   expect(store.getState().business_units).toHaveLength(3);
  */
-import { inventoryActions } from '@/context/InventoryStore';
 import { initialInventoryState, inventoryReducer, type InventoryAction } from '@/context/inventory/reducer';
+import { inventoryActions } from '@/context/InventoryStore';
 import type { InventoryState } from '@/inventory/types';
 
 type Actions = typeof inventoryActions;

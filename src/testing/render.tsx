@@ -12,11 +12,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialInventoryState } from '@/context/inventory/reducer';
-import type { InventoryState } from '@/inventory/types';
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
 import { initialSessionState, type SessionState } from '@/context/session/authReducer';
 import { SessionProvider } from '@/context/SessionStore';
+import type { InventoryState } from '@/inventory/types';
 
 export * from '@testing-library/react-native';
 

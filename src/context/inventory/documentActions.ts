@@ -3,19 +3,19 @@ import { requestInventories, requestInventoriesOn, requestInventoryItems, reques
 import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
+import { isNewDocument, mayEdit } from '@/inventory/access';
+import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
+import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
-import { isNewDocument, mayEdit } from '@/inventory/access';
 import { handleError } from './handleError';
-import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import type { InventoryAction } from './reducer';
-import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from '@/inventory/types';
 import { applyPermissions, businessUnitFor, refreshInventoryAccess } from './unitActions';
 
 type Dispatch = (action: InventoryAction) => void;

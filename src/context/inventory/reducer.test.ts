@@ -1,7 +1,8 @@
 import { UNKNOWN_ACCESS } from '@/inventory/access';
-import { initialInventoryState, inventoryReducer, type InventoryAction } from './reducer';
 import { DEFAULT_SORT } from '@/inventory/sort';
 import type { InventoryState, Item } from '@/inventory/types';
+
+import { initialInventoryState, inventoryReducer, type InventoryAction } from './reducer';
 
 const reduce = (state: InventoryState, ...actions: InventoryAction[]) => actions.reduce(inventoryReducer, state);
 

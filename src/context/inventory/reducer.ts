@@ -1,9 +1,8 @@
-import { localKey } from '@/inventory/local/localIdentity';
-
 import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
 import { countedItems } from '@/inventory/itemRules';
-import { DEFAULT_SORT, sortItems } from '@/inventory/sort';
+import { localKey } from '@/inventory/local/localIdentity';
 import type { LocalChange } from '@/inventory/localChanges';
+import { DEFAULT_SORT, sortItems } from '@/inventory/sort';
 import type {
   Access,
   Baseline,

@@ -5,19 +5,19 @@ import { BUSINESS_UNIT_SETTINGS } from '@/app/routes';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
+import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
+import { unsavedWork } from '@/inventory/itemRules';
 import { dropStoredUnit, readLocalInventories } from '@/inventory/local/localRecords';
+import { requestLocalSync } from '@/inventory/localSyncBus';
+import { hasDbName, readStoredUnit, removeStoredUnit, writeStoredUnit } from '@/inventory/storedUnit';
+import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } from '@/inventory/types';
+import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from '@/inventory/units';
 import { log, serializeAxiosError } from '@/log';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
-import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
 import { handleError } from './handleError';
-import { unsavedWork } from '@/inventory/itemRules';
 import type { InventoryAction } from './reducer';
-import { hasDbName, readStoredUnit, removeStoredUnit, writeStoredUnit } from '@/inventory/storedUnit';
-import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } from '@/inventory/types';
-import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from '@/inventory/units';
-import { requestLocalSync } from '@/inventory/localSyncBus';
 
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;

@@ -4,8 +4,8 @@
 import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { t } from '@/i18n';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';

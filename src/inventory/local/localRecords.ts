@@ -1,15 +1,13 @@
 // Parked documents ("localInventories") and the document kept for resumption ("selectedInventory").
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
+import type { ReportLocalChange } from '@/inventory/localChanges';
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
-import type { ReportLocalChange } from '@/inventory/localChanges';
-
 import { findParkedIndex, localKey, newLocalId, ownerOf } from './localIdentity';
-
 
 let queueTail: Promise<unknown> = Promise.resolve();
 

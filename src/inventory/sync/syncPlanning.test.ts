@@ -1,6 +1,6 @@
+import { readInventoriesResponse } from '@/inventory/listRules';
 import type { Item, LocalInventoryRecord } from '@/inventory/types';
 
-import { readInventoriesResponse } from '@/inventory/listRules';
 import {
   type AutoSyncContext,
   baselineFrom,

@@ -7,17 +7,16 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/inventory/access';
 import { reasonForStatus } from '@/inventory/failureReasons';
 import { getItemsWithTotal } from '@/inventory/itemRules';
+import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
+import { localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
+import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
+import type { ReportLocalChange } from '@/inventory/localChanges';
 import { hasDbName, readStoredUnit } from '@/inventory/storedUnit';
 import type { FailureReason, InventoryState, Item, LocalInventoryRecord } from '@/inventory/types';
 import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
-import type { ReportLocalChange } from '@/inventory/localChanges';
-
-import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
-import { localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
-import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
 import {
   bySavedAt,
   decisionForRefusal,

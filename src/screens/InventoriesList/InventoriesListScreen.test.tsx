@@ -6,14 +6,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { get, TOKEN_KEY } from '@/api';
 import * as navigation from '@/app/navigation';
+import { useLocalSync } from '@/app/useLocalSync';
 import { runSyncAction } from '@/components/syncAction';
 import { APP_ENV } from '@/config/env';
-import type { InventoryDocument } from '@/inventory/types';
-import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
-import { useLocalSync } from '@/app/useLocalSync';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
+import type { InventoryDocument } from '@/inventory/types';
 import { __testing as logTesting, flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryDatePicker } from '@/platform/datePicker/memory';

@@ -3,14 +3,14 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { DatePickerField } from '@/components/DatePickerField';
 import { EmptyListText } from '@/components/EmptyListText';
+import { ScreenModal } from '@/components/ScreenModal';
 import { useReachable } from '@/components/useReachable';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
-import type { InventoryDocument } from '@/inventory/types';
-import { ScreenModal } from '@/components/ScreenModal';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import type { RangeEnd } from '@/inventory/inventoryDates';
 import { localInventoriesForUnit } from '@/inventory/listRules';
+import type { InventoryDocument } from '@/inventory/types';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 
 import { including, rememberedRange, rememberRange, withEnd, type ListRange } from './listRange';

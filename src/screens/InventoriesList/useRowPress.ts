@@ -1,7 +1,7 @@
-import { useModalActions } from '@/context/ModalHost';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
-import type { InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
+import type { InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
 
 import { decisionText, discardText, notEditableText, pressDecision } from './pressRules';
 

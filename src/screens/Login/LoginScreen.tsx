@@ -14,8 +14,8 @@ import { useSessionActions, useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { toast } from '@/platform/toast';
-import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
+import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 
 import { SvgKorvanaLogoInventory } from './SvgKorvanaLogoInventory';
 import { TextField } from './TextField';

@@ -5,11 +5,11 @@ import { ScreenModal } from '@/components/ScreenModal';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 import { BusinessUnitList } from '@/screens/units/BusinessUnitList';
 import { CompanyList } from '@/screens/units/CompanyList';
 import { useChooseUnit } from '@/screens/units/useChooseUnit';
 import { useUnitsOnFocus } from '@/screens/units/useUnitsOnFocus';
-import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 
 const SCREEN = 'SelectBusinessUnit';
 

@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SettingsStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
-import { useModalActions } from '@/context/ModalHost';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
 import { useSessionActions, useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { exportLog } from '@/log/exportLog';
 import { UnitPicker } from '@/screens/units/UnitPicker';
 
-import { AccountPanel } from './AccountPanel';
 import { accountLineOf, shownUser } from './accountLine';
+import { AccountPanel } from './AccountPanel';
 
 const SCREEN = 'SettingsMenu';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenModal } from '@/components/ScreenModal';
-import { useModalActions } from '@/context/ModalHost';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
-import type { CompanyRecord } from '@/inventory/types';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
+import type { CompanyRecord } from '@/inventory/types';
 
 import { BusinessUnitList } from './BusinessUnitList';
 import { CompanyList } from './CompanyList';

@@ -1,8 +1,8 @@
-import { useModalActions } from '@/context/ModalHost';
 import { useInventoryActions } from '@/context/InventoryStore';
-import { canReadInventory } from '@/inventory/units';
-import type { UnitRecord } from '@/inventory/types';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
+import type { UnitRecord } from '@/inventory/types';
+import { canReadInventory } from '@/inventory/units';
 
 /** Chooses a unit from the screen: a unit without the read right only raises a notice there. */
 export function useChooseUnit(screen: string): (unit: UnitRecord) => void {

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { useReachable } from '@/components/useReachable';
 import { useUpdate } from '@/components/useUpdate';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 
 import { unitListEmptyText } from './unitRules';
 
