@@ -45,6 +45,10 @@ async function itemsOnServer(headerId: number | string, date: string) {
   return (await get<Item[]>(`/inventories/${headerId}`, { params: { db: UNIT.db_name, date } })).data;
 }
 
+const headerIdsOn = async (date: string) => (await dayOnServer(date)).map((d) => d.header_id);
+const createdSince = async (before: unknown[], date = TODAY) =>
+  (await dayOnServer(date)).filter((d) => !before.includes(d.header_id));
+
 /** Server totals by item id, counted lines only. */
 const totalsOf = (items: Item[]) => baselineFrom(0, null, items).totals;
 
@@ -168,14 +172,16 @@ const kept = async () => JSON.parse((await storage.getItem(STORAGE_KEYS.selected
 
 describe('what the user sees on each server outcome', () => {
   it('saved: the message, the list, the draft on the server with the counts', async () => {
+    const before = await headerIdsOn(TODAY);
     const screen = counting(await newDocument());
     await confirm(screen);
     expect(toast.texts()).toEqual([t('toasts.save')]);
     expect(screen.dialog()).toBeNull();
     expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
     expect(screen.store.getState().selectedInventory).toBeNull();
-    const [created] = (await dayOnServer(TODAY)).filter((d) => Number(d.type) === -30);
-    expect(totalsOf(await itemsOnServer(created.header_id!, TODAY))).toEqual(totalsOf(screen.store.dispatched.length ? (await newDocument()).items! : []));
+    const [created] = await createdSince(before);
+    expect(Number(created.type)).toBe(-30);
+    expect(Object.values(totalsOf(await itemsOnServer(created.header_id!, TODAY)))).toEqual([2, 1.5]);
     expect(screen.saving).toEqual([true, false]);
   });
 
@@ -199,11 +205,11 @@ describe('what the user sees on each server outcome', () => {
   });
 
   it('an uncertain create that reached the server: found by the store, one document on the server', async () => {
-    const before = (await dayOnServer(TODAY)).map((d) => d.header_id);
+    const before = await headerIdsOn(TODAY);
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
     const screen = counting(await newDocument());
     await confirm(screen);
-    const fresh = (await dayOnServer(TODAY)).filter((d) => !before.includes(d.header_id));
+    const fresh = await createdSince(before);
     expect(fresh).toHaveLength(1);
     expect(toast.texts()).toEqual([t('toasts.save_uncertain'), t('toasts.create_found', { id: fresh[0].id })]);
     expect(screen.dialog()).toBeNull();
@@ -222,7 +228,7 @@ describe('what the user sees on each server outcome', () => {
 
   it('an uncertain create that cannot be checked: the offer parks it with its mark', async () => {
     const screen = counting(await newDocument());
-    const before = (await dayOnServer(TODAY)).map((d) => d.header_id);
+    const before = await headerIdsOn(TODAY);
     // The preflight reads the day; the create gets no answer, and while it waits the day goes dark.
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', delay: 100, times: 1 });
     screen.flow().save();
@@ -422,8 +428,8 @@ describe('checks before anything is sent', () => {
   });
 
   it('four unreadable prices: three names and +1 in a long toast, nothing sent', async () => {
-    const four = (await articles(5)).map((a, n) => ({ ...a, total: '1', nc_price: n < 4 ? ['12,50', 'n/a', '1.2.3', 7] [n] : 2 }));
-    four[3] = { ...four[3], nc_price: '3,5' };
+    const prices = ['12,50', 'n/a', '1.2.3', '3,5', 2];
+    const four = (await articles(5)).map((a, n) => ({ ...a, total: '1', nc_price: prices[n] }));
     const screen = counting({ header_id: -1, date: TODAY, items: four });
     await confirm(screen);
     const names = four.slice(0, 3).map((a) => a.item_name).join(', ');
@@ -442,7 +448,7 @@ describe('checks before anything is sent', () => {
   });
 
   it('a double tap on OK sends once', async () => {
-    const before = (await dayOnServer(TODAY)).length;
+    const before = await headerIdsOn(TODAY);
     const screen = counting(await newDocument());
     screen.flow().save();
     const ok = screen.button();
@@ -450,7 +456,7 @@ describe('checks before anything is sent', () => {
     ok();
     await screen.idle();
     expect(screen.sent.saveInventory).toBe(1);
-    expect(await dayOnServer(TODAY)).toHaveLength(before + 1);
+    expect(await createdSince(before)).toHaveLength(1);
   });
 
   it('a draft without the update right says so in the Save dialog', async () => {
