@@ -1,0 +1,133 @@
+// What the counting screen reads of a document's articles on every keystroke and every scan,
+// prepared once per list of items: lower-cased search keys, the visible flag, the group key and
+// (on the first scan) the EAN lookup. A count replaces one item, so a new index takes over what
+// the previous one prepared for every item that is still the same object at the same position.
+import { isCounted, isDeactivated } from '@/context/inventory/itemRules';
+import type { Item } from '@/context/inventory/types';
+
+import { groupKey } from './purchaseGroups';
+
+export interface ArticleIndex {
+  readonly items: readonly Item[];
+  /** `item_name` trimmed and lower-cased; "" when absent. */
+  readonly names: readonly string[];
+  /** `item_ean` trimmed and lower-cased; "" when absent. */
+  readonly eans: readonly string[];
+  /** 1 where the article is shown at all: active, or deactivated but counted. */
+  readonly visible: Uint8Array;
+  readonly groups: readonly (string | null)[];
+}
+
+interface IndexState extends ArticleIndex {
+  /** Exact `item_ean` → position of its first article; built on the first lookup. */
+  eanPositions: Map<string, number> | null;
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The form a field is searched in. */
+export const searchKey = (value: unknown): string => textOf(value).trim().toLowerCase();
+
+/** The needle of a search text (full Unicode lower case, trimmed); null when there is nothing to search. */
+export function searchNeedle(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const needle = text.toLowerCase().trim();
+  return needle === '' ? null : needle;
+}
+
+const isShown = (item: Item) => !isDeactivated(item) || isCounted(item.total);
+
+/**
+ * The index of a list of items. Given the index of the list it replaces, items that are the same
+ * object at the same position keep what was prepared for them.
+ */
+export function indexArticles(items: readonly Item[] | null | undefined, previous?: ArticleIndex | null): ArticleIndex {
+  const list = items ?? [];
+  const before = previous as IndexState | null | undefined;
+  if (before && before.items === list) return before;
+  const n = list.length;
+  const names = new Array<string>(n);
+  const eans = new Array<string>(n);
+  const visible = new Uint8Array(n);
+  const groups = new Array<string | null>(n);
+  const old = before?.items;
+  let sameEanPositions = !!before?.eanPositions && old?.length === n;
+  for (let i = 0; i < n; i += 1) {
+    const item = list[i];
+    if (old && old[i] === item) {
+      names[i] = before.names[i];
+      eans[i] = before.eans[i];
+      visible[i] = before.visible[i];
+      groups[i] = before.groups[i];
+      continue;
+    }
+    names[i] = searchKey(item.item_name);
+    eans[i] = searchKey(item.item_ean);
+    visible[i] = isShown(item) ? 1 : 0;
+    groups[i] = groupKey(item.item_group_id);
+    if (sameEanPositions && old![i]?.item_ean !== item.item_ean) sameEanPositions = false;
+  }
+  const index: IndexState = {
+    items: list,
+    names,
+    eans,
+    visible,
+    groups,
+    eanPositions: sameEanPositions ? before!.eanPositions : null,
+  };
+  return index;
+}
+
+/**
+ * The rows the list shows: visible articles, then those of the applied groups (all when none is
+ * applied), then those whose name or EAN contains the search needle; in the items' order.
+ */
+export function shownRows(index: ArticleIndex, groupIds: readonly string[] | null | undefined, searchText: string | null | undefined): Item[] {
+  const { items, names, eans, visible, groups } = index;
+  const needle = searchNeedle(searchText);
+  const wanted = groupIds && groupIds.length > 0 ? new Set(groupIds) : null;
+  const rows: Item[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    if (visible[i] === 0) continue;
+    if (wanted !== null) {
+      const group = groups[i];
+      if (group === null || !wanted.has(group)) continue;
+    }
+    if (needle !== null && !names[i].includes(needle) && !eans[i].includes(needle)) continue;
+    rows.push(items[i]);
+  }
+  return rows;
+}
+
+/** Every article, visible or not, whose name or EAN contains the needle of the term; null when none or no term. */
+export function searchArticles(index: ArticleIndex, term: string | null | undefined): Item[] | null {
+  const needle = searchNeedle(term);
+  if (needle === null) return null;
+  const { items, names, eans } = index;
+  const found: Item[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    if (names[i].includes(needle) || eans[i].includes(needle)) found.push(items[i]);
+  }
+  return found.length > 0 ? found : null;
+}
+
+/** The visible articles, in order (what the purchase-group panel lists). */
+export function visibleArticles(index: ArticleIndex): Item[] {
+  const rows: Item[] = [];
+  for (let i = 0; i < index.items.length; i += 1) if (index.visible[i] === 1) rows.push(index.items[i]);
+  return rows;
+}
+
+/** The first article whose `item_ean` is exactly the code. */
+export function articleByEan(index: ArticleIndex, ean: string): Item | undefined {
+  const state = index as IndexState;
+  if (!state.eanPositions) {
+    const positions = new Map<string, number>();
+    state.items.forEach((item, i) => {
+      if (typeof item.item_ean === 'string' && !positions.has(item.item_ean)) positions.set(item.item_ean, i);
+    });
+    state.eanPositions = positions;
+  }
+  const position = state.eanPositions.get(ean);
+  return position === undefined ? undefined : state.items[position];
+}
