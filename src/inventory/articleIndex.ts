@@ -46,26 +46,22 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
   const before = previous as IndexState | null | undefined;
   if (before && before.items === list) return before;
   const n = list.length;
-  const names = new Array<string>(n);
-  const eans = new Array<string>(n);
-  const visible = new Uint8Array(n);
-  const groups = new Array<string | null>(n);
   const old = before?.items;
-  let sameEanPositions = !!before?.eanPositions && old?.length === n;
+  // After a count the list has the same length and nearly every item at its place: copy and patch.
+  const patching = !!old && old.length === n;
+  const names = patching ? before!.names.slice() : new Array<string>(n);
+  const eans = patching ? before!.eans.slice() : new Array<string>(n);
+  const visible = patching ? before!.visible.slice() : new Uint8Array(n);
+  const groups = patching ? before!.groups.slice() : new Array<string | null>(n);
+  let sameEanPositions = patching && !!before!.eanPositions;
   for (let i = 0; i < n; i += 1) {
     const item = list[i];
-    if (old && old[i] === item) {
-      names[i] = before.names[i];
-      eans[i] = before.eans[i];
-      visible[i] = before.visible[i];
-      groups[i] = before.groups[i];
-      continue;
-    }
+    if (patching && old![i] === item) continue;
     names[i] = searchKey(item.item_name);
     eans[i] = searchKey(item.item_ean);
     visible[i] = isShown(item) ? 1 : 0;
     groups[i] = groupKey(item.item_group_id);
-    if (sameEanPositions && old![i]?.item_ean !== item.item_ean) sameEanPositions = false;
+    if (sameEanPositions && old![i].item_ean !== item.item_ean) sameEanPositions = false;
   }
   const index: IndexState = {
     items: list,
