@@ -74,7 +74,7 @@ describe('searchArticles', () => {
   it.each([
     ['a term surrounded by blanks, matching names and EANs, deactivated ones too', ' ABC ', [1, 2, 4, 5]],
     ['no term', '', null],
-    ['a blank term', '  ', null],
+    ['a blank term', '  ', [1, 2, 3, 4, 5, 6, 7]],
     ['a term that matches nothing', 'qqq', null],
   ])('with %s', (_name, term, found) => {
     expect(ids(searchArticles(index, term))).toEqual(found);

@@ -95,10 +95,13 @@ export function shownRows(index: ArticleIndex, groupIds: readonly string[] | nul
   return rows;
 }
 
-/** Every article, visible or not, whose name or EAN contains the needle of the term; null when none or no term. */
+/**
+ * Every article, visible or not, whose name or EAN contains the term lower-cased and trimmed (a
+ * blank term is contained in every one); null when none matches or there is no term.
+ */
 export function searchArticles(index: ArticleIndex, term: string | null | undefined): Item[] | null {
-  const needle = searchNeedle(term);
-  if (needle === null) return null;
+  if (!term) return null;
+  const needle = term.toLowerCase().trim();
   const { items, names, eans } = index;
   const found: Item[] = [];
   for (let i = 0; i < items.length; i += 1) {
