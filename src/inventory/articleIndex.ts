@@ -23,6 +23,8 @@ interface IndexState extends ArticleIndex {
   eanPositions: Map<string, number> | null;
 }
 
+const NO_ITEMS: readonly Item[] = Object.freeze([]);
+
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The form a field is searched in. */
@@ -42,7 +44,7 @@ const isShown = (item: Item) => !isDeactivated(item) || isCounted(item.total);
  * object at the same position keep what was prepared for them.
  */
 export function indexArticles(items: readonly Item[] | null | undefined, previous?: ArticleIndex | null): ArticleIndex {
-  const list = items ?? [];
+  const list = items ?? NO_ITEMS;
   const before = previous as IndexState | null | undefined;
   if (before && before.items === list) return before;
   const n = list.length;
