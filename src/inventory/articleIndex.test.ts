@@ -53,6 +53,16 @@ describe('shownRows', () => {
     expect(ids(shownRows(indexArticles(cleared, afterCount), [], 'abc'))).toEqual([1, 2, 5]);
   });
 
+  it('counts the counted articles, also across counts that set and clear them', () => {
+    expect(index.countedCount).toBe(1);
+    const counted = ITEMS.map((it) => (it.item_id === 1 || it.item_id === 4 ? { ...it, total: '0' } : it));
+    const twice = indexArticles(counted, index);
+    expect(twice.countedCount).toBe(3);
+    const cleared = counted.map((it) => (it.item_id === 5 || it.item_id === 1 ? { ...it, total: null } : it));
+    expect(indexArticles(cleared, twice).countedCount).toBe(1);
+    expect(indexArticles([...cleared].reverse(), twice).countedCount).toBe(1);
+  });
+
   it('follows a count that renames or regroups the replaced article', () => {
     const changed = ITEMS.map((it) => (it.item_id === 6 ? { ...it, item_name: 'Sol ABC', item_group_id: 7 } : it));
     expect(ids(shownRows(indexArticles(changed, index), ['7'], 'abc'))).toEqual([1, 2, 6]);

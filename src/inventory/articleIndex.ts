@@ -16,6 +16,10 @@ export interface ArticleIndex {
   /** 1 where the article is shown at all: active, or deactivated but counted. */
   readonly visible: Uint8Array;
   readonly groups: readonly (string | null)[];
+  /** 1 where the article is counted. */
+  readonly counted: Uint8Array;
+  /** How many articles are counted. */
+  readonly countedCount: number;
 }
 
 interface IndexState extends ArticleIndex {
@@ -55,6 +59,8 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
   const eans = patching ? before!.eans.slice() : new Array<string>(n);
   const visible = patching ? before!.visible.slice() : new Uint8Array(n);
   const groups = patching ? before!.groups.slice() : new Array<string | null>(n);
+  const counted = patching ? before!.counted.slice() : new Uint8Array(n);
+  let countedCount = patching ? before!.countedCount : 0;
   let sameEanPositions = patching && !!before!.eanPositions;
   for (let i = 0; i < n; i += 1) {
     const item = list[i];
@@ -63,6 +69,9 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
     eans[i] = searchKey(item.item_ean);
     visible[i] = isShown(item) ? 1 : 0;
     groups[i] = groupKey(item.item_group_id);
+    const isCountedNow = isCounted(item.total) ? 1 : 0;
+    countedCount += isCountedNow - counted[i];
+    counted[i] = isCountedNow;
     if (sameEanPositions && old![i].item_ean !== item.item_ean) sameEanPositions = false;
   }
   const index: IndexState = {
@@ -71,6 +80,8 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
     eans,
     visible,
     groups,
+    counted,
+    countedCount,
     eanPositions: sameEanPositions ? before!.eanPositions : null,
   };
   return index;
