@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { initialInventoryState, inventoryReducer } from '@/context/inventory/reducer';
-import type { InventoryState, Item, SortRecord } from '@/context/inventory/types';
+import type { InventoryState, Item, SortRecord } from '@/inventory/types';
 
 // eslint-disable-next-line no-restricted-imports -- shared bench data
 import { copyOf, largeUnitArticles, median } from '../data/largeUnit';

@@ -3,9 +3,9 @@
 // against a direct loop over pre-lower-cased names and EANs doing the same filtering.
 import { performance } from 'node:perf_hooks';
 
-import type { Item } from '@/context/inventory/types';
-import { isCounted, isDeactivated } from '@/context/inventory/itemRules';
-import { sortItems } from '@/context/inventory/sort';
+import type { Item } from '@/inventory/types';
+import { isCounted, isDeactivated } from '@/inventory/itemRules';
+import { sortItems } from '@/inventory/sort';
 import { indexArticles, shownRows } from '@/inventory/articleIndex';
 import { groupKey } from '@/inventory/purchaseGroups';
 

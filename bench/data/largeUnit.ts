@@ -1,5 +1,5 @@
 // The articles of the back office's large demo unit, read over its API as the app receives them.
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 
 // eslint-disable-next-line no-restricted-imports -- the server lives outside src/
 import { buildServer } from '../../server/src/app';

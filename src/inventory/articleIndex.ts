@@ -2,8 +2,8 @@
 // prepared once per list of items: lower-cased search keys, the visible flag, the group key and
 // (on the first scan) the EAN lookup. A count replaces one item, so a new index takes over what
 // the previous one prepared for every item that is still the same object at the same position.
-import { isCounted, isDeactivated } from '@/context/inventory/itemRules';
-import type { Item } from '@/context/inventory/types';
+import { isCounted, isDeactivated } from '@/inventory/itemRules';
+import type { Item } from '@/inventory/types';
 
 import { groupKey } from './purchaseGroups';
 

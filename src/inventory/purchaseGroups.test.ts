@@ -1,4 +1,4 @@
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 
 import { filterByGroups, groupKey, purchaseGroups, toggleGroup } from './purchaseGroups';
 

@@ -1,6 +1,6 @@
 // Purchase groups of a document's articles: the panel's list, the filter by chosen groups, and
 // toggling a group in a selection.
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 
 export interface PurchaseGroup {
   id: string;

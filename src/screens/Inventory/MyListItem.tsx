@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ARTICLE_COLUMNS, ROW_HEIGHT } from '@/components/layout';
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 import { formatAmount } from '@/i18n/numbers';
 
 import { rowBackground, rowTextColor, stockColor, type RowState } from './articleRowLooks';

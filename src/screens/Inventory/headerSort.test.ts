@@ -1,4 +1,4 @@
-import { DEFAULT_SORT } from '@/context/inventory/sort';
+import { DEFAULT_SORT } from '@/inventory/sort';
 
 import { type ArticleColumn, caretOf, sortAfterPress } from './headerSort';
 

@@ -1,4 +1,4 @@
-import type { SortRecord } from '@/context/inventory/types';
+import type { SortRecord } from '@/inventory/types';
 
 export interface ArticleColumn {
   label: string;

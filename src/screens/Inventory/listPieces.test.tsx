@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { ROW_HEIGHT } from '@/components/layout';
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 import { fireEvent, render, screen } from '@/testing/render';
 
 import { ROW_COLORS } from './articleRowLooks';

@@ -1,4 +1,4 @@
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 
 import { NO_ROW, scrollBackTarget } from './scrollBack';
 

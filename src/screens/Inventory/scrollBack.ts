@@ -1,4 +1,4 @@
-import type { Item, ItemId } from '@/context/inventory/types';
+import type { Item, ItemId } from '@/inventory/types';
 
 /** The row last tapped: its place then and its article. */
 export interface RememberedRow {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 import { type ArticleIndex, indexArticles } from '@/inventory/articleIndex';
 
 /** The open document's article index, taking over from the last one what a count left unchanged. */

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { Item } from '@/context/inventory/types';
+import type { Item } from '@/inventory/types';
 import { type ArticleIndex, searchArticles } from '@/inventory/articleIndex';
 
 /**

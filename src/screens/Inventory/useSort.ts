@@ -1,7 +1,8 @@
-import { useInventoryStore } from '@/context/InventoryStore';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 
 /** The open document's sort and the store's action that re-sorts it. */
 export function useSort() {
-  const { state, sortBy } = useInventoryStore();
-  return { sort: state.sort, sortBy };
+  const sort = useInventoryState((s) => s.sort);
+  const { sortBy } = useInventoryActions();
+  return { sort, sortBy };
 }
