@@ -11,11 +11,14 @@ const wedge = keyboardWedge((onKey) => {
   document.addEventListener('keydown', onKey, { capture: true });
 });
 
+// No camera key on a counting station.
+const noCameraKey: HardwareScannerAdapter['onCameraKey'] = () => undefined;
+const noCameraKeySwitch: HardwareScannerAdapter['setCameraKeyEnabled'] = () => undefined;
+
 export const hardwareScanner = {
   onScan: wedge.onScan,
   onScannerQuiet: wedge.onScannerQuiet,
-  // No camera key on a counting station.
-  onCameraKey: () => undefined,
-  setCameraKeyEnabled: () => undefined,
+  onCameraKey: noCameraKey,
+  setCameraKeyEnabled: noCameraKeySwitch,
   getScanner: () => 'keyboard-wedge',
 } satisfies HardwareScannerAdapter;
