@@ -1,23 +1,21 @@
 // What the item modal reads from and writes to the inventory store.
-import { mayEdit } from '@/context/inventory/access';
-import type { Item } from '@/context/inventory/types';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useModal } from '@/context/ModalHost';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
+import { mayEdit } from '@/inventory/access';
+import type { Item } from '@/inventory/types';
 
 export type { Item };
 
+const NO_ITEMS: Item[] = [];
+
 export function useCountingStore() {
-  const { state, addToTotal, setInventoryEdited } = useInventoryStore();
-  const document = state.selectedInventory;
-  return {
-    items: document?.items ?? [],
-    editable: mayEdit(state.access, document?.header_id),
-    addToTotal,
-    setInventoryEdited,
-  };
+  const { addToTotal, setInventoryEdited } = useInventoryActions();
+  const items = useInventoryState((s) => s.selectedInventory?.items ?? NO_ITEMS);
+  const editable = useInventoryState((s) => mayEdit(s.access, s.selectedInventory?.header_id));
+  return { items, editable, addToTotal, setInventoryEdited };
 }
 
 export function useModalHost() {
-  const { setModal, clearModal } = useModal();
+  const { setModal, clearModal } = useModalActions();
   return { setModal, clearModal };
 }
