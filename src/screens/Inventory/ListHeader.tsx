@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROW_HEIGHT } from '@/components/layout';
 
-import { type ArticleColumn, caretOf, sortAfterPress } from './headerSort';
+import { type ArticleColumn, caretOf, sortAfterPress, TEXT_AFTER_NUMBER } from './headerSort';
 import { useSort } from './useSort';
 
 /** The column header of the counting list; a press sorts by that column, flipping the direction. */
@@ -11,14 +11,15 @@ export function ListHeader({ columns }: { columns: ArticleColumn[] }) {
   const { sort, sortBy } = useSort();
   return (
     <View style={styles.row} testID="list-header">
-      {columns.map((column) => {
+      {columns.map((column, index) => {
         const caret = caretOf(sort, column);
+        const afterNumber = !column.numeric && index > 0 && columns[index - 1].numeric === true;
         return (
           <Pressable
             key={column.attribute}
             accessibilityRole="button"
             onPress={() => sortBy(sortAfterPress(sort, column))}
-            style={[styles.cell, { flex: column.flex }, column.numeric && styles.numeric]}
+            style={[styles.cell, { flex: column.flex }, column.numeric && styles.numeric, afterNumber && { paddingLeft: TEXT_AFTER_NUMBER }]}
             testID={`sort-${column.attribute}`}
           >
             <Text numberOfLines={1} style={styles.label}>

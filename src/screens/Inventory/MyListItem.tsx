@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ARTICLE_COLUMNS, ROW_HEIGHT } from '@/components/layout';
-import type { Item } from '@/inventory/types';
 import { formatAmount } from '@/i18n/numbers';
+import type { Item } from '@/inventory/types';
 
 import { rowBackground, rowTextColor, stockColor, type RowState } from './articleRowLooks';
+import { TEXT_AFTER_NUMBER } from './headerSort';
 
 interface Props {
   item: Item;
@@ -80,7 +81,8 @@ const styles = StyleSheet.create({
   cell: { fontSize: 15 },
   name: { flex: ARTICLE_COLUMNS.item_name },
   stock: { flex: ARTICLE_COLUMNS.stock },
-  unit: { flex: ARTICLE_COLUMNS.unit_type_name },
+  // a text column after a number column would stand right against it
+  unit: { flex: ARTICLE_COLUMNS.unit_type_name, paddingLeft: TEXT_AFTER_NUMBER },
   total: { flex: ARTICLE_COLUMNS.total },
   number: { textAlign: 'right', fontVariant: ['tabular-nums'] },
 });

@@ -1,5 +1,8 @@
 import type { SortRecord } from '@/inventory/types';
 
+/** Room before a text column that follows a number column, in the header and in the rows. */
+export const TEXT_AFTER_NUMBER = 12;
+
 export interface ArticleColumn {
   label: string;
   /** The article field the column shows and sorts by. */
