@@ -6,7 +6,9 @@ import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
 import { t } from '@/i18n';
+import { __testing as logTesting } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import { memoryFiles } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL, DEMO_PASSWORD, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
@@ -140,6 +142,15 @@ describe('login', () => {
     expect(s.getState()).toEqual({ token: null, loading: false, errorMessage: t(key) });
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(await logEvents('auth.login.failed')).toEqual([expect.objectContaining({ op: 'login' })]);
+  });
+
+  it('keeps the typed password out of the log when a refusal echoes the request', async () => {
+    const password = 'Moje-geslo-7';
+    backOffice.faults.set('POST /login', { kind: 'status', status: 401, body: { error: 'wrong', echo: { email: DEMO_EMAIL, password } } });
+    await session().login(DEMO_EMAIL, password);
+    const [failure] = await logEvents('auth.login.failed');
+    expect(failure).toMatchObject({ op: 'login', status: 401 });
+    expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(password);
   });
 
   it('refuses an answer without a token', async () => {
