@@ -2,6 +2,9 @@
 // that tests can read back and make fail.
 jest.mock('@/platform/files', () => ({ files: jest.requireActual('@/platform/files/memory').memoryFiles }));
 jest.mock('@/platform/appState', () => ({ appState: jest.requireActual('@/platform/appState/memory').memoryAppState }));
+jest.mock('@/platform/unloadStash', () => ({
+  unloadStash: jest.requireActual('@/platform/unloadStash/memory').memoryUnloadStash,
+}));
 jest.mock('@/platform/network', () => ({ network: jest.requireActual('@/platform/network/memory').memoryNetwork }));
 jest.mock('@/platform/crashHooks', () => ({
   crashHooks: jest.requireActual('@/platform/crashHooks/memory').memoryCrashHooks,

@@ -44,4 +44,28 @@ describe('start-up in the browser', () => {
     assert.equal(text.match(/nav\.ready/g)?.length, 2);
     await context.close();
   });
+
+  it('keeps the lines written just before a reload, once and in order', async () => {
+    const { context, page } = await openApp(browser);
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+    await readWebLog(page);
+    await page.evaluate(() => {
+      const debug = (globalThis as unknown as { __inventoryDebug: { logInfo(e: string, d?: unknown): void } }).__inventoryDebug;
+      for (let n = 1; n <= 3; n += 1) debug.logInfo('e2e.before_reload', { n });
+    });
+    await page.reload();
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+    const events = (await readWebLog(page))
+      .split('\n')
+      .map((line) => /^\S+ [A-Z]+ +(\S+(?: \{"n":\d\})?)/.exec(line)?.[1])
+      .filter((event) => event === 'app.start' || event?.startsWith('e2e.'));
+    assert.deepEqual(events, [
+      'app.start',
+      'e2e.before_reload {"n":1}',
+      'e2e.before_reload {"n":2}',
+      'e2e.before_reload {"n":3}',
+      'app.start',
+    ]);
+    await context.close();
+  });
 });
