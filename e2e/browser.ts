@@ -36,12 +36,15 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openApp(
+  browser: Browser,
+  baseUrl: string = BASE_URL,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(BASE_URL);
+  await page.goto(baseUrl);
   return { context, page, errors };
 }
 
