@@ -29,7 +29,7 @@ describe('the web build on another port', () => {
 
   it('logs in against the origin it was served from', async () => {
     assert.notEqual(new URL(server.url).port, new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4010').port);
-    const { context, page, errors } = await openApp(browser, server.url);
+    const { context, page, errors } = await openApp(browser, { baseUrl: server.url });
     const calls: string[] = [];
     const refused: string[] = [];
     page.on('request', (request) => calls.push(new URL(request.url()).origin));
