@@ -45,10 +45,14 @@ describe('the tabs', () => {
     expect(screen.queryByText(t('modal.texts.no_inventory_today')) !== null).toBe(notice);
   });
 
-  it('titles the list with the unit, or "Inventories" without one, and opens the unit settings from it', async () => {
+  it('titles the list with the unit, or "Inventories" without one, and opens the unit settings from it each time', async () => {
     renderTabs({ business_unit: {} });
-    fireEvent.press(await screen.findByText(t('labels.inventories')));
-    expect(await screen.findByTestId('settings-business-units-screen')).toBeTruthy();
+    for (let press = 1; press <= 2; press += 1) {
+      fireEvent.press(await screen.findByText(t('labels.inventories')));
+      expect(focused('settings-business-units-screen')).toBeTruthy();
+      fireEvent.press(screen.getByText(t('labels.inventories_list')));
+      expect(focused('inventories-screen')).toBeTruthy();
+    }
   });
 
   it('brings the settings tab back to its menu when pressed deeper in', async () => {

@@ -55,7 +55,7 @@ describe('handleError', () => {
       status: 401,
     });
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
-    expect(suite.navigate).toHaveBeenCalledWith('Login');
+    expect(suite.enterArea).toHaveBeenCalledWith('Login');
     expect(toast.texts()).toEqual([t('login_expired')]);
     const kept = await storedJson(STORAGE_KEYS.selectedInventory);
     expect(kept === null ? null : kept.header_id).toBe(parked ? 5 : null);
@@ -133,7 +133,7 @@ describe('choosing units and companies', () => {
     expect(await storedJson(STORAGE_KEYS.businessUnit)).toMatchObject({ db_name: 'korvana_lj', env: 'dev', company: { hash: SHOP_HASH } });
     expect(store.getState().access).toEqual({ status: 'cached', can_read: true, can_create: true, can_update: false });
     expect(triggers).toEqual(['unit']);
-    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(suite.enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
   });
 
   it('forgets the unit and the open document when the company changes', async () => {

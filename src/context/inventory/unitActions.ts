@@ -1,6 +1,6 @@
 // Companies, business units and access rights: the store operations.
 import { isRefusal, requestBusinessUnits } from '@/api';
-import { navigate } from '@/app/navigation';
+import { enterArea, navigate } from '@/app/navigation';
 import { BUSINESS_UNIT_SETTINGS } from '@/app/routes';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
@@ -104,7 +104,7 @@ export const selectBusinessUnit = (dispatch: Dispatch, getState: GetState) => as
   dispatch({ type: 'select_business_unit', payload: record });
   await writeStoredUnit(record);
   requestLocalSync('unit');
-  navigate('Authenticated', { screen: 'Inventories' });
+  enterArea('Authenticated', { screen: 'Inventories' });
 };
 
 export const selectCompany = (dispatch: Dispatch) => async (company: CompanyRecord | null) => {

@@ -19,7 +19,7 @@ import { login, logout, tryLocalLogin } from './sessionActions';
 import { isTokenInvalid, usernameOf } from './token';
 
 let backOffice: TestBackOffice;
-let navigate: jest.SpyInstance;
+let enterArea: jest.SpyInstance;
 let resetTo: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -30,7 +30,7 @@ afterAll(() => backOffice.close());
 beforeEach(() => {
   backOffice.faults.clear();
   resetMemoryAdapters();
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  enterArea = jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -88,7 +88,7 @@ describe('tryLocalLogin', () => {
     if (token) await credentials.setItem(TOKEN_KEY, token);
     const s = session();
     await s.tryLocalLogin();
-    expect(navigate).toHaveBeenCalledWith(...route);
+    expect(enterArea).toHaveBeenCalledWith(...route);
     expect((await logEvents('auth.resume'))[0]).toMatchObject({ outcome });
     expect(toast.texts()).toEqual(expiredToast ? [t('toasts.login_expired')] : []);
     expect(s.getState().token).toBe(outcome === 'ok' ? token : null);
@@ -111,7 +111,7 @@ describe('login', () => {
     expect(await storage.getItem(STORAGE_KEYS.email)).toBe(DEMO_EMAIL);
     expect(s.getState()).toMatchObject({ token: expect.any(String), email: DEMO_EMAIL, loading: false, errorMessage: '' });
     expect(triggers).toEqual(['login']);
-    expect(navigate).toHaveBeenCalledWith('SelectBusinessUnit');
+    expect(enterArea).toHaveBeenCalledWith('SelectBusinessUnit');
   });
 
   it('continues a document kept from an expired session of the same unit', async () => {
@@ -119,7 +119,7 @@ describe('login', () => {
     await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify({ header_id: -1, db_name: 'korvana_lj', env: 'dev', items: [{ item_id: 1, total: '1' }] }));
     await session().login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(toast.texts()).toEqual([t('toasts.login_continue')]);
-    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventory' });
+    expect(enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventory' });
     expect(await logEvents('auth.login.ok')).toEqual([{ route: 'Inventory' }]);
   });
 
@@ -129,7 +129,7 @@ describe('login', () => {
   ] as const)('routes a user with %s', async (_name, unit, route) => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(unit));
     await session().login(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(navigate).toHaveBeenCalledWith(...route);
+    expect(enterArea).toHaveBeenCalledWith(...route);
   });
 
   it.each([

@@ -32,14 +32,14 @@ afterAll(async () => {
   await backOffice.close();
 });
 
-let navigate: jest.SpyInstance;
+let enterArea: jest.SpyInstance;
 beforeEach(async () => {
   storage.reset();
   credentials.reset();
   logTesting.reset();
   memoryExitApp.reset();
   memoryNetwork.reset(ONLINE);
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  enterArea = jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   await credentials.setItem(TOKEN_KEY, demoToken);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -82,11 +82,11 @@ describe('SelectBusinessUnitScreen', () => {
     expect(screen.getByText(t('modal.texts.no_inventory_rights'))).toBeTruthy();
     fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
     expect(screen.queryByText(t('modal.texts.no_inventory_rights'))).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(enterArea).not.toHaveBeenCalled();
     expect(await storage.getItem('business_unit')).toBeNull();
 
     fireEvent.press(screen.getByTestId('unit-row-korvana_mb'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
+    await waitFor(() => expect(enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
     expect(JSON.parse((await storage.getItem('business_unit'))!)).toMatchObject({ db_name: 'korvana_mb' });
   });
 

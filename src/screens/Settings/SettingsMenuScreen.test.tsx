@@ -45,13 +45,13 @@ function renderMenu(inventory: Partial<InventoryState> = {}, session: Partial<Se
   );
 }
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   storage.reset();
   credentials.reset();
   // Offline, so the picker asks the server nothing.
   memoryNetwork.reset(OFFLINE);
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -154,7 +154,7 @@ describe('unit picker in the menu', () => {
   it('chooses a unit without asking, also while a document is edited', async () => {
     renderMenu({ ...PICKER, isEdited: true });
     fireEvent.press(await screen.findByTestId('unit-row-korvana_mb'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
+    await waitFor(() => expect(navigation.enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
     expect(screen.queryByText(t('modal.titles.warning'))).toBeNull();
   });
 });
