@@ -16,7 +16,7 @@ import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { authReducer, initialSessionState, type SessionAction, type SessionState } from './authReducer';
 import { login, logout, tryLocalLogin } from './sessionActions';
-import { isTokenInvalid, usernameOf } from './token';
+import { isTokenInvalid, MAX_TOKEN_LENGTH, tokenFault, usernameOf } from './token';
 
 let backOffice: TestBackOffice;
 let enterArea: jest.SpyInstance;
@@ -66,6 +66,18 @@ describe('tokens', () => {
   it('is still valid at the very instant of expiry', () => {
     expect(isTokenInvalid(tokenWith({ exp: 1000 }), 1_000_000)).toBe(false);
     expect(isTokenInvalid(tokenWith({ exp: 1000 }), 1_000_001)).toBe(true);
+  });
+
+  it.each([
+    ['a token as the back office issues it', tokenWith({ exp: nowSeconds() + 60, username: 'Ana' }), null],
+    ['a token at the length limit', tokenWith({ exp: 1 }).padEnd(MAX_TOKEN_LENGTH, 's'), null],
+    ['a token one character longer', tokenWith({ exp: 1 }).padEnd(MAX_TOKEN_LENGTH + 1, 's'), 'too_long'],
+    ['two parts only', `${base64url({ alg: 'HS256' })}.${base64url({ exp: 1 })}`, 'malformed'],
+    ['a header without alg', `${base64url({ typ: 'JWT' })}.${base64url({ exp: 1 })}.sig`, 'malformed'],
+    ['a payload that is no JSON', `${base64url({ alg: 'HS256' })}.bm90IGpzb24.sig`, 'malformed'],
+    ['spaces and plain words', 'not a token at all', 'malformed'],
+  ])('finds the fault of %s', (_name, token, fault) => {
+    expect(tokenFault(token)).toBe(fault);
   });
 
   it('reads the user name claim', () => {
@@ -152,6 +164,21 @@ describe('login', () => {
     const [failure] = await logEvents('auth.login.failed');
     expect(failure).toMatchObject({ op: 'login', status: 401 });
     expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(password);
+  });
+
+  it.each([
+    ['oversized', tokenWith({ exp: nowSeconds() + 60, pad: 'x'.repeat(100_000) }), 'token_too_long'],
+    ['malformed', 'eyJhbGciOiJIUzI1NiJ9.only-two-parts', 'token_malformed'],
+  ])('refuses an %s token with the generic error, stores nothing and logs why without it', async (_name, token, reason) => {
+    backOffice.faults.set('POST /login', { kind: 'status', status: 200, body: { access_token: token } });
+    const s = session();
+    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(s.getState()).toMatchObject({ token: null, loading: false, errorMessage: t('login:login_error') });
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(await storage.getItem(STORAGE_KEYS.sessionEnv)).toBeNull();
+    expect(enterArea).not.toHaveBeenCalled();
+    expect(await logEvents('auth.login.failed')).toEqual([{ op: 'login', reason, status: 200, length: token.length }]);
+    expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(token.slice(0, 20));
   });
 
   it('refuses an answer without a token', async () => {

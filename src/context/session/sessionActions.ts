@@ -13,7 +13,7 @@ import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
 import type { SessionAction, SessionState } from './authReducer';
-import { isTokenInvalid } from './token';
+import { isTokenInvalid, tokenFault } from './token';
 
 type Dispatch = (action: SessionAction) => void;
 type GetState = () => SessionState;
@@ -73,6 +73,14 @@ export const login = (dispatch: Dispatch) => async (email: string, password: str
         status: response.status ?? null,
         body: bodyKind(response.data),
       });
+      dispatch({ type: 'add_error', payload: t('login:login_error') });
+      dispatch({ type: 'loading', payload: false });
+      return;
+    }
+    // Stored, such a token would be refused by every later request, with no way back to Login.
+    const fault = tokenFault(token);
+    if (fault) {
+      log.warn('auth.login.failed', { op: 'login', reason: `token_${fault}`, status: response.status ?? null, length: token.length });
       dispatch({ type: 'add_error', payload: t('login:login_error') });
       dispatch({ type: 'loading', payload: false });
       return;

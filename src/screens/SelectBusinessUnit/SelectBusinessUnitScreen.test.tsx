@@ -98,6 +98,19 @@ describe('SelectBusinessUnitScreen', () => {
     expect(isSelected(screen.getAllByTestId(/^company-row-/)[1])).toBe(true);
   });
 
+  it('offers a way out when the server refuses the session: the logout question, and Login on OK', async () => {
+    const resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    backOffice.faults.set('GET /business_units', { kind: 'status', status: 431, body: '' });
+    renderScreen();
+    expect(await screen.findByText(t('settings:empty_list'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('select-unit-logout'));
+    expect(screen.getByText(t('modal.texts.logout'))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('Login'));
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    backOffice.faults.clear();
+  });
+
   it('asks before leaving the app on the back button', async () => {
     renderScreen();
     await waitFor(() => expect(rowIds()).toHaveLength(3));

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton } from '@/components/ActionButton';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import { useAskLogout } from '@/screens/shared/useAskLogout';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 import { BusinessUnitList } from '@/screens/units/BusinessUnitList';
 import { CompanyList } from '@/screens/units/CompanyList';
@@ -24,6 +26,8 @@ export function SelectBusinessUnitScreen() {
   const chooseUnit = useChooseUnit(SCREEN);
   const { emptyText, refresh } = useUnitsOnFocus({ clearOnBlur: true });
   useExitOnBack(SCREEN);
+  // the way out when no unit can be chosen (none offered, or the server refuses the session)
+  const askLogout = useAskLogout(SCREEN);
 
   return (
     <SafeAreaScreen>
@@ -43,6 +47,7 @@ export function SelectBusinessUnitScreen() {
             onSelect={chooseUnit}
           />
         </View>
+        <ActionButton icon="power" tone="pink" label={t('settings:logout')} onPress={askLogout} testID="select-unit-logout" />
       </View>
       <ScreenModal screen={SCREEN} />
     </SafeAreaScreen>
