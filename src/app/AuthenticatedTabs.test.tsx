@@ -1,11 +1,13 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import type { Access, InventoryState } from '@/inventory/types';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
-import { act, fireEvent, render, screen } from '@/testing/render';
+import { act, fireEvent, render, screen, within } from '@/testing/render';
 
 import { AuthenticatedTabs, inventoriesTitleWidth } from './AuthenticatedTabs';
 import { navigate, navigationRef, runPendingNavigation } from './navigation';
@@ -43,6 +45,18 @@ describe('the tabs', () => {
     fireEvent.press(await screen.findByText(t('labels.add')));
     expect(focused(shownScreen)).toBeTruthy();
     expect(screen.queryByText(t('modal.texts.no_inventory_today')) !== null).toBe(notice);
+  });
+
+  it.each([
+    ['without the create right both are grey', false, '#8C8C8C', '#8C8C8C'],
+    ['with it the icon is green and the label as the others', true, '#9BC63D', 'white'],
+  ])('colours the Add tab: %s', async (_name, canCreate, iconColor, labelColor) => {
+    renderTabs({ access: access(canCreate) });
+    const label = await screen.findByText(t('labels.add'));
+    expect(StyleSheet.flatten(label.props.style).color).toBe(labelColor);
+    const addTab = screen.getByRole('tab', { name: t('labels.add') });
+    const icons = within(addTab).UNSAFE_getAllByType(MaterialCommunityIcons);
+    expect(icons.map((icon) => icon.props.color)).toContain(iconColor);
   });
 
   it('titles the list with the unit, or "Inventories" without one, and opens the unit settings from it each time', async () => {

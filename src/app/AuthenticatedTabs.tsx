@@ -139,8 +139,9 @@ export function AuthenticatedTabs() {
             : t('labels.new_inventory'),
           tabBarStyle: { display: 'none' },
           tabBarLabel: t('labels.add'),
-          tabBarActiveTintColor: startAllowed ? TAB_COLORS.active : TAB_COLORS.disabled,
-          tabBarInactiveTintColor: startAllowed ? TAB_COLORS.inactive : TAB_COLORS.disabled,
+          // The bar tints every label from the focused tab's options; only a label style of
+          // this tab's own can turn its label grey.
+          tabBarLabelStyle: startAllowed ? { fontSize: 12 } : { fontSize: 12, color: TAB_COLORS.disabled },
           tabBarIcon: ({ size }) => (
             <MaterialCommunityIcons
               name="plus-circle-outline"
