@@ -74,6 +74,15 @@ describe('SelectBusinessUnitScreen', () => {
     await waitFor(() => expect(rowIds()).toHaveLength(3));
   });
 
+  it('empties the lists and says "No connection" when the connection goes', async () => {
+    renderScreen();
+    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    act(() => memoryNetwork.emit(OFFLINE));
+    expect(await screen.findByText(t('no_connection'))).toBeTruthy();
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryAllByTestId(/^company-row-/)).toEqual([]);
+  });
+
   it('shows the notice for a unit without the read right and chooses nothing, then chooses a readable one', async () => {
     await credentials.setItem(TOKEN_KEY, limitedToken);
     renderScreen();
