@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Browser tests: export the web build, serve it from the reference back office, run e2e/*.e2e.ts
-// (or only the files named: `node e2e/run.mjs e2e/login.e2e.ts`) in headless Chromium.
+// in headless Chromium.
 // The web build calls the origin that serves it, so any port will do (E2E_PORT, 4010 by default).
 // E2E_SKIP_EXPORT=1 keeps the build in dist/ as it is.
 import { spawn, spawnSync } from 'node:child_process';
@@ -68,13 +68,13 @@ try {
   process.exit(1);
 }
 
-const named = process.argv.slice(2);
-const files = named.length
-  ? named
-  : readdirSync(join(root, 'e2e'))
-      .filter((f) => f.endsWith('.e2e.ts'))
-      .sort()
-      .map((f) => join('e2e', f));
+// `npm run e2e -- counting` runs only the files whose names hold one of the words given.
+const wanted = process.argv.slice(2);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((word) => f.includes(word)))
+  .sort()
+  .map((f) => join('e2e', f));
 
 const tests = spawnSync(
   'node',

@@ -59,6 +59,15 @@ describe('the tabs', () => {
     expect(icons.map((icon) => icon.props.color)).toContain(iconColor);
   });
 
+  it("draws the counting screen's header date in the header's colour", async () => {
+    renderTabs({ access: access(true), inventoryLockDate: null, selectedInventory: { header_id: 7, id: 3, date: '2026-12-01', items: [] } });
+    fireEvent.press(await screen.findByText(t('labels.add')));
+    const field = screen.getByTestId('header-date');
+    const date = within(field).getByText(t('localization.date', { date: '2026-12-01' }));
+    expect(StyleSheet.flatten(date.props.style).color).toBe('white');
+    expect(within(field).UNSAFE_getByType(MaterialCommunityIcons).props.color).toBe('white');
+  });
+
   it('titles the list with the unit, or "Inventories" without one, and opens the unit settings from it each time', async () => {
     renderTabs({ business_unit: {} });
     for (let press = 1; press <= 2; press += 1) {
