@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
+import { centredColumn } from '@/components/layout';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
@@ -31,7 +32,7 @@ export function SelectBusinessUnitScreen() {
 
   return (
     <SafeAreaScreen>
-      <View style={styles.page} testID="select-business-unit-screen">
+      <View style={[styles.page, centredColumn]} testID="select-business-unit-screen">
         <Text style={styles.title}>{t('settings:select_business_unit')}</Text>
         <CompanyList
           companies={companies}
@@ -47,7 +48,9 @@ export function SelectBusinessUnitScreen() {
             onSelect={chooseUnit}
           />
         </View>
-        <ActionButton icon="power" tone="pink" label={t('settings:logout')} onPress={askLogout} testID="select-unit-logout" />
+        <View style={styles.logout}>
+          <ActionButton icon="power" tone="pink" label={t('settings:logout')} onPress={askLogout} testID="select-unit-logout" />
+        </View>
       </View>
       <ScreenModal screen={SCREEN} />
     </SafeAreaScreen>
@@ -58,4 +61,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16, backgroundColor: 'white' },
   title: { fontSize: 20, fontWeight: 'bold', color: 'black', textAlign: 'center', marginVertical: 18 },
   units: { flex: 1 },
+  logout: { marginBottom: 16 },
 });

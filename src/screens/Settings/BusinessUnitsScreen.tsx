@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { centredColumn } from '@/components/layout';
 import { useLanguage } from '@/i18n/useLanguage';
 import { UnitPicker } from '@/screens/units/UnitPicker';
 
@@ -7,7 +8,7 @@ import { UnitPicker } from '@/screens/units/UnitPicker';
 export function BusinessUnitsScreen() {
   useLanguage();
   return (
-    <View style={styles.page} testID="settings-business-units-screen">
+    <View style={[styles.page, centredColumn]} testID="settings-business-units-screen">
       <UnitPicker modalScreen="SettingsBusinessUnits" />
     </View>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SettingsStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
+import { centredColumn } from '@/components/layout';
 import { useInventoryState } from '@/context/InventoryStore';
 import { useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
@@ -27,7 +28,7 @@ export function SettingsMenuScreen() {
   const account = accountLineOf(email, token);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-menu-screen">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, centredColumn]} testID="settings-menu-screen">
       <AccountPanel user={shownUser(account)} unitName={unitName} />
       <ActionButton
         icon="translate"
