@@ -32,6 +32,8 @@ function renderTabs(inventory: Partial<InventoryState>) {
 
 // Offline, so the list screen loads nothing (without a stored unit it would send the user to the unit choice).
 beforeEach(() => memoryNetwork.reset(OFFLINE));
+// The tab view finishes a switch 32 ms later; a test that switches tabs lets that happen inside it.
+const settle = () => act(() => new Promise<void>((settled) => setTimeout(settled, 50)));
 
 const focused = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: false });
 
@@ -43,6 +45,7 @@ describe('the tabs', () => {
   ])('pressing Add: %s', async (_name, inventory, shownScreen, notice) => {
     renderTabs(inventory);
     fireEvent.press(await screen.findByText(t('labels.add')));
+    await settle();
     expect(focused(shownScreen)).toBeTruthy();
     expect(screen.queryByText(t('modal.texts.no_inventory_today')) !== null).toBe(notice);
   });
@@ -62,6 +65,7 @@ describe('the tabs', () => {
   it("draws the counting screen's header date in the header's colour", async () => {
     renderTabs({ access: access(true), inventoryLockDate: null, selectedInventory: { header_id: 7, id: 3, date: '2026-12-01', items: [] } });
     fireEvent.press(await screen.findByText(t('labels.add')));
+    await settle();
     const field = screen.getByTestId('header-date');
     const date = within(field).getByText(t('localization.date', { date: '2026-12-01' }));
     expect(StyleSheet.flatten(date.props.style).color).toBe('white');
@@ -72,8 +76,10 @@ describe('the tabs', () => {
     renderTabs({ business_unit: {} });
     for (let press = 1; press <= 2; press += 1) {
       fireEvent.press(await screen.findByText(t('labels.inventories')));
+      await settle();
       expect(focused('settings-business-units-screen')).toBeTruthy();
       fireEvent.press(screen.getByText(t('labels.inventories_list')));
+      await settle();
       expect(focused('inventories-screen')).toBeTruthy();
     }
   });
@@ -84,6 +90,7 @@ describe('the tabs', () => {
     act(() => navigate('Authenticated', BUSINESS_UNIT_SETTINGS));
     expect(focused('settings-business-units-screen')).toBeTruthy();
     fireEvent.press(screen.getByText(t('labels.settings')));
+    await settle();
     expect(focused('settings-menu-screen')).toBeTruthy();
   });
 

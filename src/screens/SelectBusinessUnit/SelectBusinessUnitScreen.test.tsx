@@ -55,12 +55,22 @@ function renderScreen() {
 
 const isSelected = (row: { props: { accessibilityState?: { selected?: boolean } } }) => row.props.accessibilityState?.selected === true;
 const rowIds = () => screen.queryAllByTestId(/^unit-row-/).map((row) => row.props.testID as string);
+const refreshing = () => screen.getByTestId('business-unit-list').props.refreshControl?.props.refreshing;
+
+/** The default units shown, their company worked out and its own list fetched: nothing left in flight. */
+async function settled() {
+  await waitFor(() => expect(rowIds()).toHaveLength(3));
+  await waitFor(() => expect(isSelected(screen.getAllByTestId(/^company-row-/)[0])).toBe(true));
+  await act(async () => undefined);
+  await waitFor(() => expect(refreshing()).toBe(false));
+}
 
 describe('SelectBusinessUnitScreen', () => {
   it('lists the default units and the companies, and marks no unit', async () => {
     renderScreen();
     // The company resolution may fetch the list once more; wait for the rows it settles on.
-    await waitFor(() => expect(rowIds()).toEqual(['unit-row-korvana_lj', 'unit-row-korvana_mb', 'unit-row-korvana_skl']));
+    await settled();
+    expect(rowIds()).toEqual(['unit-row-korvana_lj', 'unit-row-korvana_mb', 'unit-row-korvana_skl']);
     expect(screen.getAllByTestId(/^company-row-/).map((row) => row.props.testID)).toHaveLength(COMPANIES.length);
     expect(screen.getAllByTestId(/^unit-row-/).every((row) => !isSelected(row))).toBe(true);
   });
@@ -71,12 +81,12 @@ describe('SelectBusinessUnitScreen', () => {
     expect(await screen.findByText(t('no_connection'))).toBeTruthy();
     expect(rowIds()).toEqual([]);
     act(() => memoryNetwork.emit(ONLINE));
-    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    await settled();
   });
 
   it('empties the lists and says "No connection" when the connection goes', async () => {
     renderScreen();
-    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    await settled();
     act(() => memoryNetwork.emit(OFFLINE));
     expect(await screen.findByText(t('no_connection'))).toBeTruthy();
     expect(rowIds()).toEqual([]);
@@ -101,7 +111,7 @@ describe('SelectBusinessUnitScreen', () => {
 
   it('switches the company without asking and lists its units', async () => {
     renderScreen();
-    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    await settled();
     fireEvent.press(screen.getAllByTestId(/^company-row-/)[1]);
     await waitFor(() => expect(rowIds()).toEqual(['unit-row-bled_gostilna', 'unit-row-bled_kavarna']));
     expect(isSelected(screen.getAllByTestId(/^company-row-/)[1])).toBe(true);
@@ -122,7 +132,7 @@ describe('SelectBusinessUnitScreen', () => {
 
   it('asks before leaving the app on the back button', async () => {
     renderScreen();
-    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    await settled();
     act(() => {
       expect(memoryExitApp.pressBack()).toBe(true);
     });

@@ -18,6 +18,7 @@ import { fireEvent, render, screen, waitFor } from '@/testing/render';
 import { SettingsMenuScreen } from './SettingsMenuScreen';
 
 const Stack = createNativeStackNavigator();
+const LanguagePageStandIn = () => <Text>language page</Text>;
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const tokenWith = (claims: object) => `${base64url({ alg: 'HS256' })}.${base64url(claims)}.sig`;
@@ -39,7 +40,7 @@ function renderMenu(inventory: Partial<InventoryState> = {}, session: Partial<Se
   return render(
     <Stack.Navigator>
       <Stack.Screen name="SettingsMenu" component={SettingsMenuScreen} />
-      <Stack.Screen name="SettingsLanguage" component={() => <Text>language page</Text>} />
+      <Stack.Screen name="SettingsLanguage" component={LanguagePageStandIn} />
     </Stack.Navigator>,
     { navigation: true, inventory, session },
   );
