@@ -16,7 +16,8 @@ describe('start-up in the browser', () => {
 
   it('loads the web build and writes app.start to the web log', async () => {
     const { context, page, errors } = await openApp(browser);
-    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    // Resolve hands over to Login without staying underneath it
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     const text = await readWebLog(page);
     assert.match(text, / INFO {2}app\.start \{"version":"[^"]+","build":"[^"]+","pkg":".*","env":"dev","dev":false,"os":"web"/);
     assert.match(text, / INFO {2}nav\.ready \{"route":"Resolve"\}/);
@@ -26,7 +27,8 @@ describe('start-up in the browser', () => {
 
   it('shows the error screen for a screen that fails while rendering, and Restart brings the app back', async () => {
     const { context, page } = await openApp(browser);
-    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    // Resolve hands over to Login without staying underneath it
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     await page.evaluate(() => {
       (globalThis as unknown as { __inventoryDebug: { throwOnRender(): void } }).__inventoryDebug.throwOnRender();
     });
@@ -35,7 +37,8 @@ describe('start-up in the browser', () => {
     await screenshot(page, 'error-screen');
 
     await byTestId(page, 'error-restart').click();
-    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    // Resolve hands over to Login without staying underneath it
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     assert.equal(await byTestId(page, 'error-screen').count(), 0);
 
     const text = await readWebLog(page);
