@@ -74,9 +74,20 @@ describe('screens at phone and counting-station sizes', () => {
       await screenshot(page, `${size}-inventories`);
       await rangeIsTogether(page);
 
+      await byTestId(page, 'inventories-title').click();
+      await byTestId(page, 'settings-business-units-screen').waitFor();
+      await screenshot(page, `${size}-settings-units`);
+      await isCentredColumn(page, 'settings-business-units-screen', viewport.width);
+      await page.getByRole('tab', { name: sl.translation.labels.inventories_list }).click();
+      await byTestId(page, 'inventories-screen').waitFor();
+
       await settingsTab(page);
       await screenshot(page, `${size}-settings`);
       await isCentredColumn(page, 'settings-logout', viewport.width);
+      await byTestId(page, 'settings-logout').click();
+      await page.getByText(sl.translation.modal.texts.logout).waitFor();
+      await screenshot(page, `${size}-logout-question`);
+      await page.getByRole('button', { name: sl.translation.modal.labels.cancel.toUpperCase(), exact: true }).click();
       await byTestId(page, 'settings-language').click();
       await byTestId(page, 'settings-language-screen').waitFor();
       await screenshot(page, `${size}-settings-language`);

@@ -8,12 +8,15 @@ import { UnitPicker } from '@/screens/units/UnitPicker';
 export function BusinessUnitsScreen() {
   useLanguage();
   return (
-    <View style={[styles.page, centredColumn]} testID="settings-business-units-screen">
-      <UnitPicker modalScreen="SettingsBusinessUnits" />
+    <View style={styles.page}>
+      <View style={[styles.column, centredColumn]} testID="settings-business-units-screen">
+        <UnitPicker modalScreen="SettingsBusinessUnits" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { flex: 1, paddingHorizontal: 16 },
 });
