@@ -2,10 +2,10 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import type { Access, InventoryDocument, Item } from '@/context/inventory/types';
-import { useInventoryStore } from '@/context/InventoryStore';
+import type { ItemModalParams, RootStackParamList } from '@/app/routes';
+import { useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
+import type { Access, InventoryDocument, Item } from '@/inventory/types';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryHardwareScanner } from '@/platform/hardwareScanner/memory';
 import { __testing as scanTesting } from '@/scanning/dispatch';
@@ -13,7 +13,6 @@ import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import { ItemModal } from './ItemModal';
-import type { ItemModalParams } from './modalParams';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,15 +37,16 @@ const ITEMS = [PACK_6, NO_PACK, COUNTED, WEIGHED, NEAR_STOCK];
 
 /** The counting screen's stand-in: opens the modal and shows the store's counts and how it was returned to. */
 function Counting({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Authenticated'>) {
-  const { state } = useInventoryStore();
+  const isEdited = useInventoryState((state) => state.isEdited);
+  const items = useInventoryState((state) => state.selectedInventory?.items ?? []);
   useEffect(() => {
-    navigation.navigate('ItemModal', opening as Record<string, unknown>);
+    navigation.navigate('ItemModal', opening);
   }, [navigation]);
   return (
     <>
       <Text testID="counting-params">{JSON.stringify(route.params ?? null)}</Text>
-      <Text testID="edited">{String(state.isEdited)}</Text>
-      {(state.selectedInventory?.items ?? []).map((item) => (
+      <Text testID="edited">{String(isEdited)}</Text>
+      {items.map((item) => (
         <Text key={item.item_id} testID={`stored-${item.item_id}`}>
           {item.total === undefined ? 'uncounted' : String(item.total)}
         </Text>

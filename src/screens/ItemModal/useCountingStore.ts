@@ -1,23 +1,15 @@
 // What the item modal reads from and writes to the inventory store.
-import { mayEdit } from '@/context/inventory/access';
-import type { Item } from '@/context/inventory/types';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useModal } from '@/context/ModalHost';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { mayEdit } from '@/inventory/access';
+import type { Item } from '@/inventory/types';
 
 export type { Item };
 
-export function useCountingStore() {
-  const { state, addToTotal, setInventoryEdited } = useInventoryStore();
-  const document = state.selectedInventory;
-  return {
-    items: document?.items ?? [],
-    editable: mayEdit(state.access, document?.header_id),
-    addToTotal,
-    setInventoryEdited,
-  };
-}
+const NO_ITEMS: Item[] = [];
 
-export function useModalHost() {
-  const { setModal, clearModal } = useModal();
-  return { setModal, clearModal };
+export function useCountingStore() {
+  const items = useInventoryState((state) => state.selectedInventory?.items ?? NO_ITEMS);
+  const editable = useInventoryState((state) => mayEdit(state.access, state.selectedInventory?.header_id));
+  const { addToTotal, setInventoryEdited } = useInventoryActions();
+  return { items, editable, addToTotal, setInventoryEdited };
 }
