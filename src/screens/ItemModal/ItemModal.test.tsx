@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { useInventoryState } from '@/context/InventoryStore';
@@ -218,6 +218,48 @@ describe('ItemModal scanner typing', () => {
     act(() => memoryHardwareScanner.quiet());
     expect(shown('1-quantity')).toBe('2,00');
     expect(await logEvents('scan.typed_reverted')).toEqual([]);
+  });
+});
+
+describe('ItemModal focus after a hardware scan', () => {
+  /** The times the modal moved the focus into the cell itself (the test double's focus is shared by all inputs). */
+  const focusCalls = (name: string) => {
+    const input = screen.UNSAFE_getAllByType(TextInput).find((node) => node.props.testID === `cell-${name}`)?.instance as {
+      focus: jest.Mock;
+    };
+    return input.focus.mock.contexts.filter((context) => context === input).length;
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The scan that opened the modal, heard by the counting screen.
+    memoryHardwareScanner.scan(PACK_6.item_ean, 'intent');
+  });
+
+  it('focuses the first cell only once the opening is over and the scanner is quiet', () => {
+    openModal({ ean: PACK_6.item_ean, source: 'intent' });
+    expect(cell('0-quantity').props.autoFocus).toBeFalsy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(focusCalls('0-quantity')).toBe(0);
+    act(() => memoryHardwareScanner.quiet());
+    expect(focusCalls('0-quantity')).toBe(1);
+  });
+
+  it('waits for the opening when the scanner went quiet first', () => {
+    openModal({ ean: PACK_6.item_ean, source: 'intent' });
+    act(() => memoryHardwareScanner.quiet());
+    act(() => jest.advanceTimersByTime(799));
+    expect(focusCalls('0-quantity')).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(focusCalls('0-quantity')).toBe(1);
+  });
+
+  it('leaves the focus where the user put it', () => {
+    openModal({ ean: PACK_6.item_ean, source: 'intent' });
+    fireEvent(cell('1-quantity'), 'focus');
+    act(() => memoryHardwareScanner.quiet());
+    act(() => jest.advanceTimersByTime(2000));
+    expect(focusCalls('0-quantity')).toBe(0);
   });
 });
 
