@@ -6,6 +6,7 @@ import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import type { Access, InventoryDocument, Item } from '@/inventory/types';
+import { flush } from '@/log';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryHardwareScanner } from '@/platform/hardwareScanner/memory';
 import { __testing as scanTesting } from '@/scanning/dispatch';
@@ -81,6 +82,8 @@ const boxValue = (box: string) => screen.getByTestId(new RegExp(`^box-${box}.*-v
 const stored = (id: number) => screen.getByTestId(`stored-${id}`, { includeHiddenElements: true }).props.children as string;
 const closedToCounting = () => screen.getByTestId('counting-params', { includeHiddenElements: true }).props.children as string;
 
+// Logged events wait for the log's flush timer.
+afterAll(() => flush());
 beforeEach(() => {
   resetMemoryAdapters();
   memoryExitApp.reset();
