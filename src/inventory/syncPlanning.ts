@@ -102,7 +102,7 @@ function typeNumber(type: unknown): number | null {
   return readApiNumber(type) ?? NaN;
 }
 
-const sameType = (a: unknown, b: unknown) => typeNumber(a) === typeNumber(b);
+export const sameType = (a: unknown, b: unknown) => typeNumber(a) === typeNumber(b);
 
 export interface PreflightInput {
   record: LocalInventoryRecord;
