@@ -1,5 +1,5 @@
 import { t } from '@/i18n';
-import type { UnitRecord } from '@/context/inventory/types';
+import type { UnitRecord } from '@/inventory/types';
 
 const collator = new Intl.Collator('sl');
 
