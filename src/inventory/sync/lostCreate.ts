@@ -1,7 +1,7 @@
 // Which new document of a day is the create whose answer was lost: the one that holds exactly the
 // counts and type that create sent. Any new document will not do, since a colleague may have
 // created one on the same unit and day meanwhile.
-import type { Item, SentCounts } from '@/context/inventory/types';
+import type { FailureReason, Item, SentCounts } from '@/inventory/types';
 
 import { countedTotals, sameTotals, sameType } from './syncPlanning';
 
@@ -36,4 +36,12 @@ export function lostCreateVerdict<D extends { type?: unknown }>(reads: readonly 
     }
   }
   return unreadable ? { outcome: 'unchecked' } : { outcome: 'not_found' };
+}
+
+/**
+ * A refused create whose answer proves nothing was stored: 401, 403, 404, 409, 422. After no answer
+ * or any other status (a gateway's 502, 503 or 504 may come after the server stored it) it may have been.
+ */
+export function provesNotStored(reason: FailureReason): boolean {
+  return reason === 'unauthorized' || reason === 'forbidden' || reason === 'not_found' || reason === 'conflict' || reason === 'invalid';
 }
