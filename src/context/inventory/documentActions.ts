@@ -181,7 +181,7 @@ export async function finishSaved(dispatch: Dispatch, document: InventoryDocumen
   if (document.header_id !== -1 || document.local === true) {
     let removed = false;
     const list = await changeLocalInventories((records) => {
-      const target = { local_id: document.local_id, header_id: document.header_id, db_name: db };
+      const target = { local_id: document.local_id, header_id: document.header_id, db_name: db, saved_at: document.saved_at };
       const at = findParkedIndex(records, target, 'local_id_else_document');
       if (at < 0) return records;
       removed = true;
