@@ -24,7 +24,9 @@ export function storedParkedRecords(storage: MemoryStorage = memoryStorage): Loc
     .filter((slot) => slot < below)
     .map((slot) => JSON.parse(storage.read(parkedRecordKey(slot))!) as LocalInventoryRecord);
   const unsplit: unknown = old === undefined ? [] : JSON.parse(old);
-  return [...records, ...(Array.isArray(unsplit) ? (unsplit as LocalInventoryRecord[]) : [])];
+  const elements: unknown[] = Array.isArray(unsplit) ? unsplit : [];
+  const isRecord = (e: unknown): e is LocalInventoryRecord => typeof e === 'object' && e !== null && !Array.isArray(e);
+  return [...records, ...elements.filter(isRecord)];
 }
 
 /** What is set aside as unreadable, by key. */
