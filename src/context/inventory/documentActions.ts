@@ -12,7 +12,7 @@ import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } 
 import { holdsSent, provesNotStored, sentCounts } from '@/inventory/sync/lostCreate';
 import { findLostCreate } from '@/inventory/sync/syncRunner';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
-import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from '@/inventory/types';
+import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord, UncertainCreate } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
@@ -207,7 +207,8 @@ function offlineToast(failure: FailureRecord) {
   else toast.show(t('toasts.save_failed'));
 }
 
-export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[] | null });
+/** On "uncertain", `uncertain` is the whole mark (snapshot and counts sent) to hand on to the uncertain check. */
+export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[] | null; uncertain?: UncertainCreate });
 
 export const saveInventory =
   (dispatch: Dispatch, getState: GetState) =>
@@ -267,7 +268,7 @@ export const saveInventory =
         });
         dispatch({ type: 'mark_uncertain', payload: uncertain });
         toast.show(t('toasts.save_uncertain'), 'long');
-        return { ...failure, reason: 'uncertain', snapshot };
+        return { ...failure, reason: 'uncertain', snapshot, uncertain };
       }
       if (failure.reason === 'forbidden') {
         toast.show(t('toasts.no_permission'));

@@ -92,8 +92,8 @@ describe('Save online of a document whose create answer was lost', () => {
   it('remembers the counts and type sent with the mark', async () => {
     const { store, document } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
-    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain' });
     const mark = { snapshot: [], sent: { type: -30, totals: countedTotals(document.items) } };
+    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain', snapshot: [], uncertain: mark });
     expect(store.getState().selectedInventory!.uncertain).toEqual(mark);
     expect((await kept()).uncertain).toEqual(mark);
   });
