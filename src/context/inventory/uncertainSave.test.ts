@@ -16,7 +16,7 @@ import { countedTotals, sameTotals, type Totals } from '@/inventory/sync/syncPla
 import type { InventoryDocument, Item } from '@/inventory/types';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
-import { type Fault, LIMITED_EMAIL } from '@/testing/backOffice';
+import { DEMO_EMAIL, type Fault, LIMITED_EMAIL } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
@@ -142,6 +142,38 @@ describe('Save online of a document whose create answer was lost', () => {
     expect(sameTotals(day[0].totals, countedTotals(onScreen.items))).toBe(true);
     expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: ours.id }));
     expect(store.getState().selectedInventory).toBeNull();
+  });
+
+  it('finishing a parked record the sync left uncertain, counted further: ours updated and finished, the parked copy gone', async () => {
+    const date = freshDay();
+    await storage.setItem(STORAGE_KEYS.email, DEMO_EMAIL);
+    const record = {
+      local_id: 'parked-1',
+      env: 'dev',
+      db_name: DB,
+      owner: DEMO_EMAIL,
+      local: true,
+      saved_at: '2026-12-01T08:00:00.000Z',
+      header_id: -1,
+      date,
+      type: -30,
+      items: [{ ...articles[0], total: '2' }],
+    };
+    await storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify([record]));
+    const store = inventoryStoreHarness({ business_unit: UNIT });
+    suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
+    await store.actions.syncLocalInventories('tap');
+    const [ours] = await serverDay(date);
+
+    await store.actions.reloadLocalInventories();
+    store.actions.selectInventory(store.getState().localInventories[0]);
+    store.actions.addToTotal({ ...articles[0], total: '4' });
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!, 30)).toBe('found');
+
+    const day = await serverDay(date);
+    expect(day).toEqual([{ header_id: ours.header_id, id: ours.id, type: 30, totals: { [String(articles[0].item_id)]: 4 } }]);
+    expect(JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories))!)).toEqual([]);
+    expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: ours.id }));
   });
 
   it('with more counted on screen and the update unanswered, keeps the open document as a change of ours', async () => {
