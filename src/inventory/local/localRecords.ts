@@ -59,8 +59,11 @@ function withCarriedMark(replaced: LocalInventoryRecord, record: LocalInventoryR
 function replaceAt(list: LocalInventoryRecord[], at: number, record: LocalInventoryRecord): LocalInventoryRecord[] {
   const replaced = list[at];
   const next = [...list];
-  next[at] = withCarriedMark(replaced, record);
+  next[at] = record;
+  // Only a version of the same record: another document that replaces one (a brand-new document
+  // over the unit's parked new one) has nothing to do with that one's create.
   if (replaced.local_id !== undefined && replaced.local_id === record.local_id) {
+    next[at] = withCarriedMark(replaced, record);
     log.info('inventory.park.replaced', {
       local_id: record.local_id,
       saved_at: record.saved_at ?? null,

@@ -114,6 +114,19 @@ describe('parking a version of a record the list already holds', () => {
       ['Z1', -1, ['1']],
     ]);
   });
+  it.each([
+    ['a version of the same record, opened before the sync marked it', { local_id: 'X1' }, true],
+    ['a brand-new document over the unit\'s parked new one', {}, false],
+  ])('carries a lost create\'s mark over only to its own record: %s', async (_case, fields, carried) => {
+    const mark = { snapshot: [3], sent: { type: -30, totals: { [String(articles[0].item_id)]: 2 } } };
+    await park(version('X1', '2', { uncertain: mark }));
+    const store = inventoryStoreHarness({ business_unit: UNIT });
+    await store.actions.saveToLocalStorage({ header_id: -1, date: '2026-11-30', type: -30, items: [{ ...articles[0], total: '6' }], local: true, db_name: DB, ...fields });
+    const list = await stored();
+    expect(list).toHaveLength(1);
+    expect(totalsOf(list[0])).toEqual(['6']);
+    expect(list[0].uncertain).toEqual(carried ? mark : undefined);
+  });
 });
 
 describe('a list stored with two records of one local_id', () => {

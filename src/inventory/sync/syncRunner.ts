@@ -102,8 +102,13 @@ export async function findLostCreate(
   for (const document of fresh) {
     const read = await serverItemsQuietly(db, document.header_id as number | string, date);
     if (!read.ok) {
-      failure ??= read.failure;
       reads.push({ document, unreadable: true });
+      // An ended session ends the search: no later read would be answered either.
+      if (read.failure.reason === 'unauthorized') {
+        failure = read.failure;
+        break;
+      }
+      failure ??= read.failure;
       continue;
     }
     reads.push({ document, items: read.items });

@@ -148,7 +148,10 @@ describe('a lost create, and a colleague creates a document on its day', () => {
     expect(await reasons()).toEqual(['pending/no_response', 'done/found']);
   });
 
-  it('keeps the record pending while a new document of the day cannot be read, and never drops it', async () => {
+  it.each([
+    ['a 500', 'pending/unchecked', 500],
+    ['a 401', 'stop/unauthorized', 401],
+  ])('keeps the record while a new document of the day cannot be read (%s: %s), and never drops it', async (_case, outcome, status) => {
     const record = parked();
     await park(record);
     const store = inventoryStoreHarness();
@@ -156,7 +159,7 @@ describe('a lost create, and a colleague creates a document on its day', () => {
     await store.actions.syncLocalInventories('tap');
     await colleagueCreates(record.date!);
 
-    suite.backOffice.faults.set(ITEMS_ROUTE, { kind: 'status', status: 500 });
+    suite.backOffice.faults.set(ITEMS_ROUTE, { kind: 'status', status, body: { error: 'no' } });
     await store.actions.syncLocalInventories('tap');
     const [kept] = await stored();
     expect(kept).toMatchObject({ local_id: record.local_id, header_id: -1, items: record.items, uncertain: { snapshot: [] } });
@@ -166,7 +169,7 @@ describe('a lost create, and a colleague creates a document on its day', () => {
     await store.actions.syncLocalInventories('tap');
     expect(holding(await serverDay(record.date!), record)).toHaveLength(1);
     expect(await stored()).toEqual([]);
-    expect(await reasons()).toEqual(['pending/no_response', 'pending/unchecked', 'done/found']);
+    expect(await reasons()).toEqual(['pending/no_response', outcome, 'done/found']);
   });
 });
 
