@@ -43,7 +43,14 @@ module.exports = defineConfig([
             'idb-keyval',
             '@react-native-community/netinfo',
             '@react-native-community/datetimepicker',
-          ].map((name) => ({ name, message: 'Use the adapter in src/platform.' })),
+          ]
+            .map((name) => ({ name, message: 'Use the adapter in src/platform.' }))
+            .concat(
+              ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
+                name,
+                message: 'Use Icon from @/components/Icon: it holds only the glyphs the app uses.',
+              })),
+            ),
           patterns: [{ group: ['../*/**'], message: 'Import across folders through the @/ alias.' }],
         },
       ],
