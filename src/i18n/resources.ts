@@ -1,9 +1,0 @@
-import type { LanguageTag } from './languages';
-import { de } from './locales/de';
-import { enGB, type Catalogue } from './locales/en-GB';
-import { hr } from './locales/hr';
-import { sl } from './locales/sl';
-
-export type { Catalogue } from './locales/en-GB';
-
-export const resources: Record<LanguageTag, Catalogue> = { sl, 'en-GB': enGB, de, hr };
