@@ -161,9 +161,14 @@ async function main() {
       `${name.padEnd(4)} JS: ${b.files} files ${kb(b.raw)} raw, ${kb(b.gzip)} gzip; loaded at start ${kb(b.startRaw)} raw, ${kb(b.startGzip)} gzip`,
     );
   }
-  const rawRatio = bytes.app.raw / bytes.bare.raw;
-  const gzipRatio = bytes.app.gzip / bytes.bare.gzip;
-  console.log(`JS ratio: ${rawRatio.toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (all JS of the exports)`);
+  console.log(
+    `JS ratio, all of the exports: ${(bytes.app.raw / bytes.bare.raw).toFixed(2)}x raw, ${(bytes.app.gzip / bytes.bare.gzip).toFixed(2)}x gzip`,
+  );
+  // What the goal is about: the JavaScript a start loads (screens and catalogues loaded later are apart).
+  const gzipRatio = bytes.app.startGzip / bytes.bare.startGzip;
+  console.log(
+    `JS ratio, loaded at start: ${(bytes.app.startRaw / bytes.bare.startRaw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip`,
+  );
 
   const app = await serve(appOut);
   const bare = await serve(bareOut);
