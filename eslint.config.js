@@ -3,6 +3,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const platformModules = [
+  'expo-file-system',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-device',
+  'expo-application',
+  'expo-camera',
+  'expo-sqlite/kv-store',
+  'idb-keyval',
+  '@react-native-community/netinfo',
+  '@react-native-community/datetimepicker',
+].map((name) => ({ name, message: 'Use the adapter in src/platform.' }));
+const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
+  name,
+  message: 'Use Icon from @/components/Icon: it holds only the glyphs the app uses.',
+}));
+const acrossFolders = { group: ['../*/**'], message: 'Import across folders through the @/ alias.' };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -32,26 +50,33 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [...platformModules, ...iconModules],
+          patterns: [acrossFolders],
+        },
+      ],
+    },
+  },
+  {
+    // The domain sits below the stores, screens and app, and holds no React.
+    files: ['src/inventory/**/*.{ts,tsx}'],
+    ignores: ['src/inventory/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           paths: [
-            'expo-file-system',
-            'expo-secure-store',
-            'expo-sharing',
-            'expo-device',
-            'expo-application',
-            'expo-camera',
-            'expo-sqlite/kv-store',
-            'idb-keyval',
-            '@react-native-community/netinfo',
-            '@react-native-community/datetimepicker',
-          ]
-            .map((name) => ({ name, message: 'Use the adapter in src/platform.' }))
-            .concat(
-              ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
-                name,
-                message: 'Use Icon from @/components/Icon: it holds only the glyphs the app uses.',
-              })),
-            ),
-          patterns: [{ group: ['../*/**'], message: 'Import across folders through the @/ alias.' }],
+            ...platformModules,
+            { name: 'react', message: 'The inventory domain holds no React.' },
+            { name: 'react-native', message: 'The inventory domain holds no React Native.' },
+          ],
+          patterns: [
+            acrossFolders,
+            {
+              group: ['@/context', '@/context/**', '@/app', '@/app/**', '@/screens', '@/screens/**', '@/components', '@/components/**'],
+              message: 'The inventory domain imports no stores, screens or app; report changes through a callback.',
+            },
+            { group: ['react-native/**', 'react-dom', 'react-dom/**'], message: 'The inventory domain holds no React.' },
+          ],
         },
       ],
     },

@@ -4,6 +4,7 @@ import { startServer } from './src/app';
 import { openDatabase } from './src/db';
 import { DEMO_EMAIL, seed } from './src/seed';
 import { resolveSettings, settingsFromEnv, SettingsError } from './src/settings';
+import { StartError } from './src/startErrors';
 
 async function main() {
   const given = settingsFromEnv();
@@ -33,6 +34,7 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Cannot start: ${error.message}` : error);
+  const known = error instanceof SettingsError || error instanceof StartError;
+  console.error(known ? `Cannot start: ${error.message}` : error);
   process.exit(1);
 });

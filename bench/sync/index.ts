@@ -5,9 +5,9 @@ import { performance } from 'node:perf_hooks';
 
 import { api, TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import type { Item, LocalInventoryRecord } from '@/context/inventory/types';
 import { toLocalISODate } from '@/i18n/dates';
-import { countedTotals } from '@/inventory/syncPlanning';
+import { countedTotals } from '@/inventory/sync/syncPlanning';
+import type { Item, LocalInventoryRecord } from '@/inventory/types';
 import { memoryCredentials } from '@/platform/credentials/memory';
 import { memoryStorage } from '@/platform/storage/memory';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';

@@ -5,8 +5,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { authenticate, tokenIssuer } from './auth';
-import { DATE_PATTERN } from './dates';
 import { openDatabase, type Db } from './db';
+import { echo, errorBody } from './errorAnswer';
 import { createFaults, installFaults, isLoopback, type Faults } from './faults';
 import { businessUnitRoutes } from './routes/businessUnits';
 import { inventoryRoutes } from './routes/inventories';
@@ -14,10 +14,12 @@ import { loginRoutes } from './routes/login';
 import { announcedRelease, readReleaseDir, releaseControlRoutes, versionRoutes, type Release } from './routes/versionInfo';
 import { isEmpty, seed, type SeedOptions } from './seed';
 import { resolveSettings, type Settings } from './settings';
+import { listenError } from './startErrors';
 
 export type { Fault, Faults } from './faults';
 export type { Announcement, Release } from './routes/versionInfo';
 export type { Settings } from './settings';
+export { StartError } from './startErrors';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Seed the demo when the database is empty (true), with these options, or never (false, the default). */
@@ -38,29 +40,6 @@ export interface BackOffice {
 
 const APP_VERSION: string = JSON.parse(readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8')).version;
 
-/** Fields named by a schema failure, e.g. "items.3.total". */
-function fieldOf(instancePath: string, params: Record<string, unknown>): string {
-  const path = instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const missing = typeof params.missingProperty === 'string' ? params.missingProperty : '';
-  return [path, missing].filter(Boolean).join('.') || 'request';
-}
-
-function messageOf(keyword: string, params: Record<string, unknown>, message: string | undefined): string {
-  if (keyword === 'required') return 'is required';
-  if (keyword === 'pattern' && params.pattern === DATE_PATTERN) return 'must be a date in the form YYYY-MM-DD';
-  return message ?? 'is not valid';
-}
-
-function errorBody(error: FastifyError) {
-  if (!error.validation) return { error: error.message };
-  const fields: Record<string, string[]> = {};
-  for (const v of error.validation) {
-    const field = fieldOf(v.instancePath, v.params as Record<string, unknown>);
-    (fields[field] ??= []).push(`${field} ${messageOf(v.keyword, v.params as Record<string, unknown>, v.message)}`);
-  }
-  return { error: fields };
-}
-
 export function buildServer(options: ServerOptions = {}): BackOffice {
   const settings = resolveSettings(options);
   const db = openDatabase(settings.database);
@@ -71,7 +50,9 @@ export function buildServer(options: ServerOptions = {}): BackOffice {
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 64 * 1024 * 1024,
-    ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
+    // Exact and cheap: no value is converted into the type a schema wants, no infinity passes for
+    // a number, and validation stops at the first fault instead of listing every bad line.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, strictNumbers: true, allowUnionTypes: true } },
   });
   app.decorateRequest('user', null);
 
@@ -130,7 +111,7 @@ export function buildServer(options: ServerOptions = {}): BackOffice {
     const api = request.url.startsWith('/v2') || request.url.startsWith('/__test');
     // Routes of the web app are its own; every unknown page gets the app, which then routes itself.
     if (webRoot && !api && (request.method === 'GET' || request.method === 'HEAD')) return reply.sendFile('index.html');
-    return reply.code(404).send({ error: `No route ${request.method} ${request.url.split('?')[0]}.` });
+    return reply.code(404).send({ error: `No route ${request.method} ${echo(request.url.split('?')[0])}.` });
   });
 
   app.addHook('onClose', async () => db.close());
@@ -149,7 +130,12 @@ export interface RunningBackOffice extends BackOffice {
 export async function startServer(options: ServerOptions = {}): Promise<RunningBackOffice> {
   const backOffice = buildServer(options);
   const { app, settings } = backOffice;
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    throw listenError(settings.host, settings.port, error);
+  }
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;
   const url = `http://${settings.host}:${port}`;

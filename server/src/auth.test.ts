@@ -1,7 +1,6 @@
 import { SignJWT } from 'jose';
 
 import { injectServer, type InjectServer } from './testFixture';
-import { DEV_JWT_SECRET } from './settings';
 
 let server: InjectServer;
 beforeAll(async () => {
@@ -36,9 +35,10 @@ describe.each(protectedRoutes)('%s %s', (method, url) => {
     ['no token', async () => undefined, /required/],
     ['a header that is not a Bearer token', async () => `Basic ${server.token}`, /required/],
     ['a bad signature', async () => `Bearer ${await sign('another-secret-of-enough-length', { sub: '1', exp: inAnHour() })}`, /not valid/],
-    ['an expired token', async () => `Bearer ${await sign(DEV_JWT_SECRET, { sub: '1', exp: Math.floor(Date.now() / 1000) - 1 })}`, /expired/],
-    ['a token without a subject', async () => `Bearer ${await sign(DEV_JWT_SECRET, { exp: inAnHour() })}`, /not valid/],
-    ['a token of an account that does not exist', async () => `Bearer ${await sign(DEV_JWT_SECRET, { sub: '999', exp: inAnHour() })}`, /no longer exists/],
+    ['the signature of the secret once written in the source', async () => `Bearer ${await sign('dev-only-secret-do-not-use-in-prod-3f9c1a', { sub: '1', exp: inAnHour() })}`, /not valid/],
+    ['an expired token', async () => `Bearer ${await sign(server.settings.jwtSecret, { sub: '1', exp: Math.floor(Date.now() / 1000) - 1 })}`, /expired/],
+    ['a token without a subject', async () => `Bearer ${await sign(server.settings.jwtSecret, { exp: inAnHour() })}`, /not valid/],
+    ['a token of an account that does not exist', async () => `Bearer ${await sign(server.settings.jwtSecret, { sub: '999', exp: inAnHour() })}`, /no longer exists/],
     ['a token that is no JWT', async () => 'Bearer abc.def.ghi', /not valid/],
   ])('answers 401 for %s', async (_case, header, message) => {
     const answer = await request(await header());

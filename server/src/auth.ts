@@ -46,7 +46,7 @@ const RIGHT_TEXT: Record<Right, string> = {
   can_update: 'change inventories',
 };
 
-/** preHandler of every protected route: a valid Bearer token of an existing user, else 401. */
+/** onRequest hook of every protected route, before the body is read: a valid Bearer token of an existing user, else 401. */
 export function authenticate(db: Db, issuer: TokenIssuer) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization;

@@ -8,6 +8,19 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
+/** Stored documents are dated from here on; anything earlier is a typing slip, not a count. */
+export const EARLIEST_DATE = '2000-01-01';
+/** How far ahead of today a document may be dated: room for clocks and time zones, not for a mistyped year. */
+const DAYS_AHEAD = 366;
+
+/** Why a document date is refused, or null when it is a calendar day in the window. */
+export function documentDateProblem(text: string, today: string): string | null {
+  if (!isCalendarDate(text)) return `${text} is not a calendar date.`;
+  const latest = shiftDate(today, DAYS_AHEAD);
+  if (text < EARLIEST_DATE || text > latest) return `${text} is not between ${EARLIEST_DATE} and ${latest}.`;
+  return null;
+}
+
 /** The local date `days` after (or before, when negative) the given one. */
 export function shiftDate(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number);

@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { databaseError } from './startErrors';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -152,11 +154,18 @@ export interface ItemRow extends ArticleRow {
 
 /** Opens (or creates) the database and prepares every statement the routes use. */
 export function openDatabase(file: string) {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new Database(file);
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.exec(SCHEMA);
+  let sqlite: Database.Database | undefined;
+  try {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    sqlite = new Database(file);
+    // The first reads: a file that is no database, or one we may not write, fails here.
+    if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.exec(SCHEMA);
+  } catch (error) {
+    sqlite?.close();
+    throw databaseError(file, error);
+  }
 
   const s = {
     userByEmail: sqlite.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),

@@ -57,6 +57,17 @@ describe('test faults', () => {
     expect(await countOnDay()).toBe(before + 1);
   });
 
+  it.each([
+    ['a JSON body', { error: ['Vzdrževanje'] }, 'application/json', JSON.stringify({ error: ['Vzdrževanje'] })],
+    ['a text body', 'Service Unavailable', 'text/plain', 'Service Unavailable'],
+  ])('commits, then answers the given status with %s: a refusal of a create that was stored', async (_case, body, type, text) => {
+    const before = await countOnDay();
+    server.faults!.set('POST /inventories/:header_id', { kind: 'commit_then_status', status: 503, body, times: 1 });
+    const answer = await create();
+    expect([answer.status, answer.headers.get('content-type'), await answer.text()]).toEqual([503, expect.stringContaining(type), text]);
+    expect(await countOnDay()).toBe(before + 1);
+  });
+
   it('hits only `times` requests', async () => {
     server.faults!.set('GET /business_units', { kind: 'status', status: 500, times: 1 });
     expect((await call('/business_units')).status).toBe(500);
@@ -70,6 +81,7 @@ describe('test faults', () => {
     const answer = await call('/business_units');
     expect([answer.status, await answer.text()]).toEqual([418, 'čaj']);
     expect((await control('POST', { route: 'GET /business_units', fault: { kind: 'teapot' } })).status).toBe(422);
+    expect((await control('POST', { route: 'POST /inventories/:header_id', fault: { kind: 'commit_then_status' } })).status).toBe(422);
     expect((await fetch(`${server.url}/__test/faults`, { method: 'DELETE' })).status).toBe(204);
     expect((await call('/business_units')).status).toBe(200);
   });

@@ -5,14 +5,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
  * - "delay": the answer comes `ms` later;
  * - "drop": the socket is destroyed before anything is done, no answer at all;
  * - "status": the route answers `status` with `body` without running;
- * - "commit_then_drop": the route runs and saves, then the answer is lost.
+ * - "commit_then_drop": the route runs and saves, then the answer is lost;
+ * - "commit_then_status": the route runs and saves, then `status` with `body` goes out in place of
+ *   its answer (e.g. 503 after the create was stored), whatever the route answered.
+ * `body` is sent as text when it is a text, else as JSON (none: empty).
  * `delay` may be added to every kind; `times` limits how many requests it hits (default: all).
  */
 export type Fault =
   | { kind: 'delay'; ms: number; times?: number }
   | { kind: 'drop'; delay?: number; times?: number }
   | { kind: 'status'; status: number; body?: unknown; delay?: number; times?: number }
-  | { kind: 'commit_then_drop'; delay?: number; times?: number };
+  | { kind: 'commit_then_drop'; delay?: number; times?: number }
+  | { kind: 'commit_then_status'; status: number; body?: unknown; delay?: number; times?: number };
 
 /** Routes are named "METHOD /path" as registered, e.g. "POST /v2/inventories/:header_id"; "/v2" may be left out. */
 export interface Faults {
@@ -33,6 +37,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 declare module 'fastify' {
   interface FastifyRequest {
     dropAfterCommit?: boolean;
+    answerAfterCommit?: { status: number; body?: unknown };
   }
 }
 
@@ -75,7 +80,7 @@ const faultSchema = {
       type: 'object',
       required: ['kind'],
       properties: {
-        kind: { enum: ['delay', 'drop', 'status', 'commit_then_drop'] },
+        kind: { enum: ['delay', 'drop', 'status', 'commit_then_drop', 'commit_then_status'] },
         ms: { type: 'integer', minimum: 0 },
         delay: { type: 'integer', minimum: 0 },
         status: { type: 'integer', minimum: 100, maximum: 599 },
@@ -106,11 +111,22 @@ export function installFaults(app: FastifyInstance, faults: ReturnType<typeof cr
       return reply.code(fault.status).type('application/json; charset=utf-8').serializer(JSON.stringify).send(body);
     }
     if (fault.kind === 'commit_then_drop') request.dropAfterCommit = true;
+    if (fault.kind === 'commit_then_status') request.answerAfterCommit = { status: fault.status, body: fault.body };
   });
   app.addHook('onSend', async (request, reply, payload) => {
     // The handler has saved by now; losing the answer here is the uncertain create.
     if (request.dropAfterCommit) destroy(request);
-    return payload;
+    const answer = request.answerAfterCommit;
+    if (!answer) return payload;
+    // The route has run and saved; its answer gives way to the one asked for.
+    const body = answer.body ?? '';
+    reply.code(answer.status);
+    if (typeof body === 'string') {
+      reply.type('text/plain; charset=utf-8');
+      return body;
+    }
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(body);
   });
 
   app.register(async (scope) => {
@@ -121,8 +137,8 @@ export function installFaults(app: FastifyInstance, faults: ReturnType<typeof cr
     scope.post('/__test/faults', { schema: { body: faultSchema } }, async (request, reply) => {
       const { route, fault } = request.body as { route: string; fault: Fault };
       if (fault.kind === 'delay' && fault.ms === undefined) return reply.code(422).send({ error: { ms: ['A delay needs ms.'] } });
-      if (fault.kind === 'status' && fault.status === undefined) {
-        return reply.code(422).send({ error: { status: ['A status fault needs status.'] } });
+      if ((fault.kind === 'status' || fault.kind === 'commit_then_status') && fault.status === undefined) {
+        return reply.code(422).send({ error: { status: [`A ${fault.kind} fault needs status.`] } });
       }
       try {
         faults.set(route, fault);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { ANNOUNCED_VERSION_NAME, type Announcement } from './routes/versionInfo';
+import { MIN_SECRET_LENGTH, signingSecretOf } from './signingSecret';
 
 export type AnswerForm = 'record' | 'list';
 export type ServerEnv = 'dev' | 'test' | 'prod';
@@ -12,6 +13,7 @@ export interface Settings {
   port: number;
   /** SQLite file, or ":memory:". */
   database: string;
+  /** Set, or outside prod the random secret of the database (see signingSecret). */
   jwtSecret: string;
   tokenLifetimeSeconds: number;
   /** Answer form of GET /business_units and GET /inventories. */
@@ -29,7 +31,6 @@ export interface Settings {
   seedPassword: string;
 }
 
-export const DEV_JWT_SECRET = 'dev-only-secret-do-not-use-in-prod-3f9c1a';
 export const DEFAULT_SEED_PASSWORD = 'demo1234';
 const ROOT = join(__dirname, '..', '..');
 
@@ -92,15 +93,16 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
   }
   if (env === 'prod' && given.faults) throw new SettingsError('test faults cannot be enabled in prod');
   if (env === 'prod' && given.announce) throw new SettingsError('a test announcement cannot be made in prod');
-  if (given.jwtSecret !== undefined && given.jwtSecret.length < 16) {
-    throw new SettingsError('the JWT secret must be at least 16 characters long');
+  if (given.jwtSecret !== undefined && given.jwtSecret.length < MIN_SECRET_LENGTH) {
+    throw new SettingsError(`the JWT secret must be at least ${MIN_SECRET_LENGTH} characters long`);
   }
+  const database = given.database ?? ':memory:';
   return {
     env,
     host: '127.0.0.1',
     port: given.port ?? 4010,
-    database: given.database ?? ':memory:',
-    jwtSecret: given.jwtSecret ?? DEV_JWT_SECRET,
+    database,
+    jwtSecret: given.jwtSecret ?? signingSecretOf(database),
     tokenLifetimeSeconds: given.tokenLifetimeSeconds ?? 8 * 3600,
     businessUnitsForm: given.businessUnitsForm ?? 'record',
     inventoriesForm: given.inventoriesForm ?? 'record',

@@ -4,6 +4,8 @@ import { ENV } from '@/config/env';
 import { credentials } from '@/platform/credentials';
 
 export const DEFAULT_TIMEOUT_MS = 20000;
+/** A save of a large document may take long on a slow line. */
+export const SAVE_TIMEOUT_MS = 60000;
 export const TOKEN_KEY = 'token';
 
 /** The one HTTP client of the app; every back-office request goes through it. */

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { Access, InventoryState } from '@/context/inventory/types';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
+import type { Access, InventoryState } from '@/inventory/types';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';
 

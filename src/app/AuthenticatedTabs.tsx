@@ -10,14 +10,13 @@ import { Icon } from '@/components/Icon';
 import { HEADER_INSET, headerTintColor } from '@/components/layout';
 import { runSyncAction } from '@/components/syncAction';
 import { useReachable } from '@/components/useReachable';
-import { mayEdit, mayStart } from '@/context/inventory/access';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useModal } from '@/context/ModalHost';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
-import { useLanguage } from '@/i18n/useLanguage';
 import { parseLocalISODate, toLocalISODate } from '@/i18n/dates';
+import { useLanguage } from '@/i18n/useLanguage';
+import { mayEdit, mayStart } from '@/inventory/access';
 import { inventoryDateWindow, lockDateForDocument } from '@/inventory/inventoryDates';
-import { useLocalSync } from '@/inventory/useLocalSync';
 import { InfoButton } from '@/screens/InventoriesList/InfoButton';
 import { InventoriesListScreen } from '@/screens/InventoriesList/InventoriesListScreen';
 import { InventoryScreen } from '@/screens/Inventory/InventoryScreen';
@@ -26,6 +25,7 @@ import { type HeaderArguments, renderHeader } from './AppHeader';
 import { navigate } from './navigation';
 import { BUSINESS_UNIT_SETTINGS, type TabParamList } from './routes';
 import { SettingsNavigator } from './SettingsNavigator';
+import { useLocalSync } from './useLocalSync';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -42,13 +42,17 @@ export function AuthenticatedTabs() {
   useLanguage();
   useLocalSync();
   const connected = useReachable();
-  const { state, setInventoryDate } = useInventoryStore();
-  const { setModal, clearModal } = useModal();
+  const { setInventoryDate } = useInventoryActions();
+  const { setModal, clearModal } = useModalActions();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const [controlsWidth, setControlsWidth] = useState(0);
 
-  const { business_unit, selectedInventory, inventoryLockDate, stockLockDate, access } = state;
+  const business_unit = useInventoryState((s) => s.business_unit);
+  const selectedInventory = useInventoryState((s) => s.selectedInventory);
+  const inventoryLockDate = useInventoryState((s) => s.inventoryLockDate);
+  const stockLockDate = useInventoryState((s) => s.stockLockDate);
+  const access = useInventoryState((s) => s.access);
   const today = toLocalISODate(new Date());
   const startAllowed = mayStart(access);
   const editAllowed = mayEdit(access, selectedInventory?.header_id);

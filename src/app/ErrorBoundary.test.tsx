@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { makeDataContext } from '@/context/makeDataContext';
+import { makeStore } from '@/context/makeStore';
 import { changeLanguage, t } from '@/i18n';
 import { __testing as logTesting, flush } from '@/log';
 import { memoryFiles as files } from '@/platform/files/memory';
@@ -13,7 +12,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 
 const logLines = () => (files.readFile(logTesting.paths.CURRENT) ?? '').split('\n').filter(Boolean);
 
-const counter = makeDataContext(
+const counter = makeStore(
+  'the counter',
   (state: { n: number }, action: { type: 'inc' }) => (action.type === 'inc' ? { n: state.n + 1 } : state),
   { inc: (dispatch) => () => dispatch({ type: 'inc' }) },
   { n: 0 },
@@ -22,11 +22,12 @@ const counter = makeDataContext(
 let failWith: unknown = null;
 
 function Counter() {
-  const store = useContext(counter.Context)!;
+  const n = counter.useSelected((state) => state.n);
+  const { inc } = counter.useActions();
   if (failWith !== null) throw failWith;
   return (
-    <Pressable onPress={store.inc}>
-      <Text>{`n=${store.state.n}`}</Text>
+    <Pressable onPress={inc}>
+      <Text>{`n=${n}`}</Text>
     </Pressable>
   );
 }
@@ -70,7 +71,7 @@ describe('ErrorBoundary', () => {
 
     await flush();
     const boundary = logLines().find((l) => l.includes(' react.boundary {'));
-    expect(boundary).toMatch(/FATAL react\.boundary \{"name":"Error","message":"Cannot read item_name","stack":".*","componentStack":".*Counter/);
+    expect(boundary).toMatch(/FATAL react\.boundary \{"name":"Error","message":"Cannot read item_name","stack":".*","componentStack":".*ErrorBoundary\.test\.tsx/);
     expect(logLines().some((l) => /INFO {2}react\.boundary\.restart$/.test(l))).toBe(true);
   });
 

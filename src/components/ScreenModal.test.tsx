@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useModal, type DialogButton, type ModalRequest } from '@/context/ModalHost';
+import { useModalActions, type DialogButton, type ModalRequest } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { act, fireEvent, render, screen, within } from '@/testing/render';
 
@@ -11,7 +11,7 @@ const host = { raise: (_: ModalRequest) => undefined as void, clear: () => undef
 
 /** Two screens side by side, as a stack keeps them mounted, plus a hook into the host. */
 function Screens({ names }: { names: (string | undefined)[] }) {
-  const { setModal, clearModal } = useModal();
+  const { setModal, clearModal } = useModalActions();
   useEffect(() => {
     host.raise = setModal;
     host.clear = clearModal;

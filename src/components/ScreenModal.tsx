@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useModal, type DialogButton, type ModalRequest } from '@/context/ModalHost';
+import { useModalActions, useModalState, type DialogButton, type ModalRequest } from '@/context/ModalHost';
 import { t } from '@/i18n';
 
 import { RADIUS, ROW_HEIGHT } from './layout';
@@ -22,8 +22,8 @@ interface Props {
 
 /** The shared dialog, drawn inside the screen that the current request names. */
 export function ScreenModal({ screen }: Props) {
-  const { state, clearModal } = useModal();
-  const { modal } = state;
+  const modal = useModalState((state) => state.modal);
+  const { clearModal } = useModalActions();
   const shown = modal.visible && !!screen && modal.screen === screen;
   if (!shown) return null;
 

@@ -1,4 +1,4 @@
-import { checkLocalCopy, syncLocalInventories } from '@/inventory/syncRunner';
+import { checkLocalCopy, syncLocalInventories } from '@/inventory/sync/syncRunner';
 
 import {
   addToTotal,
@@ -15,7 +15,6 @@ import {
   setInventoryEdited,
   sortBy,
 } from './inventory/documentActions';
-import { makeDataContext, useDataContext } from './makeDataContext';
 import { checkForSelectedInventory, discardLocalInventory, reloadLocalInventories, saveToLocalStorage } from './inventory/localActions';
 import { initialInventoryState, inventoryReducer } from './inventory/reducer';
 import {
@@ -27,6 +26,7 @@ import {
   selectBusinessUnit,
   selectCompany,
 } from './inventory/unitActions';
+import { makeStore } from './makeStore';
 
 export const inventoryActions = {
   fetchBusinessUnits,
@@ -57,10 +57,10 @@ export const inventoryActions = {
   checkLocalCopy,
 };
 
-export const { Context: InventoryContext, Provider: InventoryProvider } = makeDataContext(
-  inventoryReducer,
-  inventoryActions,
-  initialInventoryState,
-);
+const inventoryStore = makeStore('the inventory store', inventoryReducer, inventoryActions, initialInventoryState);
 
-export const useInventoryStore = () => useDataContext(InventoryContext, 'useInventoryStore');
+export const InventoryProvider = inventoryStore.Provider;
+/** A slice of the inventory state; the component redraws only when it changes. */
+export const useInventoryState = inventoryStore.useSelected;
+/** The inventory store's actions, the same for the provider's whole life. */
+export const useInventoryActions = inventoryStore.useActions;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { makeDataContext, useDataContext } from './makeDataContext';
+import { makeStore } from './makeStore';
 
 /** One button of the dialog's button row. */
 export interface DialogButton {
@@ -54,10 +54,10 @@ export const modalActions = {
   clearModal: (dispatch: (a: ModalAction) => void) => () => dispatch({ type: 'clear_modal' }),
 };
 
-export const { Context: ModalContext, Provider: ModalProvider } = makeDataContext(
-  modalReducer,
-  modalActions,
-  initialModalState,
-);
+const modalStore = makeStore('the modal host', modalReducer, modalActions, initialModalState);
 
-export const useModal = () => useDataContext(ModalContext, 'useModal');
+export const ModalProvider = modalStore.Provider;
+/** A slice of the modal state; the component redraws only when it changes. */
+export const useModalState = modalStore.useSelected;
+/** `setModal` and `clearModal`, the same for the provider's whole life. */
+export const useModalActions = modalStore.useActions;

@@ -1,13 +1,13 @@
-import { makeDataContext, useDataContext } from './makeDataContext';
+import { makeStore } from './makeStore';
 import { authReducer, initialSessionState } from './session/authReducer';
 import { clearErrorMessage, login, logout, tryLocalLogin } from './session/sessionActions';
 
 export const sessionActions = { login, tryLocalLogin, logout, clearErrorMessage };
 
-export const { Context: SessionContext, Provider: SessionProvider } = makeDataContext(
-  authReducer,
-  sessionActions,
-  initialSessionState,
-);
+const sessionStore = makeStore('the session store', authReducer, sessionActions, initialSessionState);
 
-export const useSession = () => useDataContext(SessionContext, 'useSession');
+export const SessionProvider = sessionStore.Provider;
+/** A slice of the session state; the component redraws only when it changes. */
+export const useSessionState = sessionStore.useSelected;
+/** The session store's actions, the same for the provider's whole life. */
+export const useSessionActions = sessionStore.useActions;

@@ -1,14 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { LANGUAGES, NAMESPACES, type LanguageTag } from './languages';
-import type { Catalogue } from './catalogues';
-import { de } from './locales/de';
-import { enGB } from './locales/en-GB';
-import { hr } from './locales/hr';
-import { sl } from './locales/sl';
-
-const resources: Record<LanguageTag, Catalogue> = { sl, 'en-GB': enGB, de, hr };
+import { LANGUAGES, NAMESPACES } from './languages';
+import { resources, type Catalogue } from './resources';
 
 type Tree = { [key: string]: string | Tree };
 

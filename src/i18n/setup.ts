@@ -17,19 +17,16 @@ import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, LANGUAGES, matchLanguage, NAMES
 export function initI18n(i18n: I18n, storage: StorageAdapter): Promise<void> {
   let started = false;
   let changedSinceStart = false;
-  let lastStored: string | null = null;
-
+  let applyingStored = false;
   const detector: LanguageDetectorModule = {
     type: 'languageDetector',
     detect: () => DEFAULT_LANGUAGE,
+    // The one writer of the chosen language: every choice is stored, also of the language in use.
     cacheUserLanguage(language) {
-      // The language set while starting is no choice of the user's and must not overwrite the stored one.
-      if (!started) return;
+      // The language set while starting, and the stored one applied, are no choice of the user's.
+      if (!started || applyingStored) return;
       changedSinceStart = true;
-      if (language === lastStored) return;
-      lastStored = language;
       storage.setItem(LANGUAGE_STORAGE_KEY, language).catch((error: unknown) => {
-        lastStored = null;
         log.warn('i18n.language.store_failed', { language, error: serializeError(error) });
       });
     },
@@ -57,11 +54,13 @@ export function initI18n(i18n: I18n, storage: StorageAdapter): Promise<void> {
   started = true;
 
   return readStoredLanguage(storage).then(async (stored) => {
-    lastStored = stored;
     const language = matchLanguage(stored);
     // A choice made while the stored one was being read wins over it.
     if (!language || changedSinceStart || language === i18n.language) return;
-    await i18n.changeLanguage(language);
+    applyingStored = true;
+    const applied = i18n.changeLanguage(language);
+    applyingStored = false;
+    await applied;
   });
 }
 

@@ -1,7 +1,8 @@
 // Which dates a document may carry given the unit's lock dates, and date ranges kept in order.
 // Dates are local YYYY-MM-DD texts, which compare as text in date order.
-import { isNewDocument } from '@/context/inventory/access';
 import { dayAfter, toLocalISODate } from '@/i18n/dates';
+
+import { isNewDocument } from './access';
 
 export interface DateWindow {
   /** The first allowed date; null when nothing is locked. */

@@ -1,5 +1,3 @@
-import type { InventoryDocument } from '@/context/inventory/types';
-
 import {
   inventoriesInDisplayOrder,
   isFromEnv,
@@ -8,6 +6,7 @@ import {
   newInventoriesOn,
   readInventoriesResponse,
 } from './listRules';
+import type { InventoryDocument } from './types';
 
 const RIGHTS = { can_read: true, can_create: false, can_update: true };
 

@@ -1,9 +1,10 @@
 // Rules about inventory lists: reading the server's list answer, which parked records belong to
 // this build and unit, the order rows are shown in, and spotting documents created since a snapshot.
 import { APP_ENV } from '@/config/env';
-import { readPermissions } from '@/context/inventory/access';
-import type { InventoryDocument, LocalInventoryRecord, Permissions } from '@/context/inventory/types';
 import { readApiNumber } from '@/i18n/numbers';
+
+import { readPermissions } from './access';
+import type { InventoryDocument, LocalInventoryRecord, Permissions } from './types';
 
 export interface InventoriesResponse {
   inventories: InventoryDocument[];

@@ -5,9 +5,9 @@
  *   await store.actions.fetchBusinessUnits(null);
  *   expect(store.getState().business_units).toHaveLength(3);
  */
-import { inventoryActions } from '@/context/InventoryStore';
 import { initialInventoryState, inventoryReducer, type InventoryAction } from '@/context/inventory/reducer';
-import type { InventoryState } from '@/context/inventory/types';
+import { inventoryActions } from '@/context/InventoryStore';
+import type { InventoryState } from '@/inventory/types';
 
 type Actions = typeof inventoryActions;
 type Bound = { [K in keyof Actions]: ReturnType<Actions[K]> };

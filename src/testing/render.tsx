@@ -12,10 +12,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialInventoryState } from '@/context/inventory/reducer';
-import type { InventoryState } from '@/context/inventory/types';
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
+import { initialSessionState, type SessionState } from '@/context/session/authReducer';
 import { SessionProvider } from '@/context/SessionStore';
+import type { InventoryState } from '@/inventory/types';
 
 export * from '@testing-library/react-native';
 
@@ -24,14 +25,16 @@ export interface ProviderOptions {
   navigation?: boolean;
   /** Fields the inventory store starts with instead of its own. */
   inventory?: Partial<InventoryState>;
+  /** Fields the session store starts with instead of its own. */
+  session?: Partial<SessionState>;
 }
 
-export function AppProviders({ children, navigation = false, inventory }: ProviderOptions & { children?: ReactNode }) {
+export function AppProviders({ children, navigation = false, inventory, session }: ProviderOptions & { children?: ReactNode }) {
   const tree = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
   return (
     <SafeAreaProvider>
       <ModalProvider>
-        <SessionProvider>
+        <SessionProvider initialState={session ? { ...initialSessionState, ...session } : undefined}>
           <InventoryProvider initialState={inventory ? { ...initialInventoryState, ...inventory } : undefined}>
             {tree}
           </InventoryProvider>
@@ -41,9 +44,9 @@ export function AppProviders({ children, navigation = false, inventory }: Provid
   );
 }
 
-export function render(ui: ReactElement, { navigation, inventory, ...options }: ProviderOptions & RenderOptions = {}) {
+export function render(ui: ReactElement, { navigation, inventory, session, ...options }: ProviderOptions & RenderOptions = {}) {
   const Wrapper = ({ children }: { children?: ReactNode }) => (
-    <AppProviders navigation={navigation} inventory={inventory}>
+    <AppProviders navigation={navigation} inventory={inventory} session={session}>
       {children}
     </AppProviders>
   );

@@ -33,7 +33,7 @@ export function businessUnitRoutes(
   app.get(
     '/v2/business_units',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         querystring: {
           type: 'object',

@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { unitAccess } from '../auth';
-import { isCalendarDate } from '../dates';
+import { documentDateProblem, isCalendarDate, localToday } from '../dates';
 import type { Db, DocumentListRow, ItemRow } from '../db';
+import { echo, firstMessages, MAX_MESSAGES } from '../errorAnswer';
 import type { AnswerForm } from '../settings';
-import { date, dbName, documentEntry, errorResponses, headerIdParams, inventoriesRecord, itemEntry } from './schemas';
+import { date, dbName, documentEntry, errorResponses, headerIdParams, inventoriesRecord, itemEntry, savedLine } from './schemas';
 
 const NEW_DOCUMENT = -1;
-// Enough for the largest shop; a longer list of refusals would not help anyone read them.
-const MAX_MESSAGES = 25;
 
 const toDocumentEntry = (d: DocumentListRow) => ({
   header_id: d.header_id,
@@ -25,9 +24,12 @@ function toItem(row: ItemRow) {
   return nc_price === null ? item : { ...item, nc_price };
 }
 
-function badDate(reply: FastifyReply, field: string, value: string, status: 400 | 422) {
-  return reply.code(status).send({ error: { [field]: [`${value} is not a calendar date.`] } });
+function badDate(reply: FastifyReply, field: string, problem: string, status: 400 | 422) {
+  return reply.code(status).send({ error: { [field]: [problem] } });
 }
+
+const notCalendarDate = (value: string) => `${value} is not a calendar date.`;
+const headerIdOf = (request: FastifyRequest) => Number((request.params as { header_id: string }).header_id);
 
 interface SaveBody {
   db: string;
@@ -45,19 +47,7 @@ const saveSchema = {
       db: dbName,
       type: { type: 'integer', enum: [30, -30] },
       date,
-      items: {
-        type: 'array',
-        maxItems: 500_000,
-        items: {
-          type: 'object',
-          required: ['item_id', 'total'],
-          properties: {
-            item_id: { type: ['integer', 'string'] },
-            total: { type: 'number' },
-            nc_price: { type: ['number', 'null'] },
-          },
-        },
-      },
+      items: { type: 'array', maxItems: 500_000, items: savedLine },
     },
   },
 } as const;
@@ -65,18 +55,24 @@ const saveSchema = {
 /** Messages for lines the back office refuses: unknown or repeated articles, prices it cannot book. */
 function refusedLines(items: SaveBody['items'], known: Set<number>): string[] {
   const messages: string[] = [];
+  let refused = 0;
   const seen = new Set<number>();
+  const refuse = (message: () => string) => {
+    refused += 1;
+    // Only the messages shown are written; the rest are counted.
+    if (messages.length < MAX_MESSAGES) messages.push(message());
+  };
   items.forEach((line, index) => {
+    // The schema let through only an integer or its exact digits, so this is the article meant.
     const id = Number(line.item_id);
-    if (!Number.isInteger(id) || !known.has(id)) messages.push(`Line ${index + 1}: article ${line.item_id} does not exist.`);
-    else if (seen.has(id)) messages.push(`Line ${index + 1}: article ${id} is counted twice.`);
+    if (!known.has(id)) refuse(() => `Line ${index + 1}: article ${echo(line.item_id)} does not exist.`);
+    else if (seen.has(id)) refuse(() => `Line ${index + 1}: article ${id} is counted twice.`);
     else if (typeof line.nc_price !== 'number' || line.nc_price < 0) {
-      messages.push(`Line ${index + 1}: article ${id} has no valid purchase price.`);
+      refuse(() => `Line ${index + 1}: article ${id} has no valid purchase price.`);
     }
     seen.add(id);
   });
-  if (messages.length <= MAX_MESSAGES) return messages;
-  return [...messages.slice(0, MAX_MESSAGES), `And ${messages.length - MAX_MESSAGES} more.`];
+  return firstMessages(messages, refused);
 }
 
 export function inventoryRoutes(
@@ -88,7 +84,7 @@ export function inventoryRoutes(
   app.get(
     '/v2/inventories',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         querystring: {
           type: 'object',
@@ -100,8 +96,8 @@ export function inventoryRoutes(
     },
     async (request, reply) => {
       const q = request.query as { db: string; date_from: string; date_to: string };
-      if (!isCalendarDate(q.date_from)) return badDate(reply, 'date_from', q.date_from, 400);
-      if (!isCalendarDate(q.date_to)) return badDate(reply, 'date_to', q.date_to, 400);
+      if (!isCalendarDate(q.date_from)) return badDate(reply, 'date_from', notCalendarDate(q.date_from), 400);
+      if (!isCalendarDate(q.date_to)) return badDate(reply, 'date_to', notCalendarDate(q.date_to), 400);
       const unit = unitAccess(db, request, reply, q.db, 'can_read');
       if (!unit) return reply;
       const inventories = db.s.documentsInRange.all(unit.id, q.date_from, q.date_to).map(toDocumentEntry);
@@ -118,7 +114,7 @@ export function inventoryRoutes(
   app.get(
     '/v2/inventories/:header_id',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         params: headerIdParams,
         querystring: { type: 'object', required: ['db'], properties: { db: dbName, date } },
@@ -126,9 +122,9 @@ export function inventoryRoutes(
       },
     },
     async (request, reply) => {
-      const { header_id: headerId } = request.params as { header_id: number };
+      const headerId = headerIdOf(request);
       const q = request.query as { db: string; date?: string };
-      if (q.date !== undefined && !isCalendarDate(q.date)) return badDate(reply, 'date', q.date, 400);
+      if (q.date !== undefined && !isCalendarDate(q.date)) return badDate(reply, 'date', notCalendarDate(q.date), 400);
       const unit = unitAccess(db, request, reply, q.db, 'can_read');
       if (!unit) return reply;
       if (headerId === NEW_DOCUMENT) return db.s.itemsOfUnit.all(unit.id).map(toItem);
@@ -154,10 +150,12 @@ export function inventoryRoutes(
     },
   );
 
-  app.post('/v2/inventories/:header_id', { preHandler: authenticate, schema: saveSchema }, async (request, reply) => {
-    const { header_id: headerId } = request.params as { header_id: number };
+  // The token is checked on arrival, before the body is read: a stranger's request costs nothing.
+  app.post('/v2/inventories/:header_id', { onRequest: authenticate, schema: saveSchema }, async (request, reply) => {
+    const headerId = headerIdOf(request);
     const body = request.body as SaveBody;
-    if (!isCalendarDate(body.date)) return badDate(reply, 'date', body.date, 422);
+    const dateProblem = documentDateProblem(body.date, localToday());
+    if (dateProblem) return badDate(reply, 'date', dateProblem, 422);
     const isNew = headerId === NEW_DOCUMENT;
     const unit = unitAccess(db, request, reply, body.db, isNew ? 'can_create' : 'can_update');
     if (!unit) return reply;

@@ -7,6 +7,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { readInventoriesResponse } from '@/inventory/listRules';
+import type { InventoryDocument, InventoryState } from '@/inventory/types';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
@@ -14,8 +15,6 @@ import { READ_ONLY_EMAIL, startBackOffice } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
-
-import type { InventoryDocument, InventoryState } from './types';
 
 const TODAY = toLocalISODate(new Date());
 const LIST_ROUTE = 'GET /inventories';

@@ -1,26 +1,26 @@
 // The inventory documents on the server: list, items, open, save, the uncertain create, cancel.
-import { get, post } from '@/api';
+import { requestInventories, requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
 import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
-import { isSameLocalDocument, newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
-import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/localRecords';
-import { baselineFrom } from '@/inventory/syncPlanning';
+import { isNewDocument, mayEdit } from '@/inventory/access';
+import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from '@/inventory/itemRules';
+import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
+import { findParkedIndex } from '@/inventory/local/localIdentity';
+import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
+import { baselineFrom } from '@/inventory/sync/syncPlanning';
+import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
-import { isNewDocument, mayEdit } from './access';
 import { handleError } from './handleError';
-import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from './itemRules';
 import type { InventoryAction } from './reducer';
-import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from './types';
 import { applyPermissions, businessUnitFor, refreshInventoryAccess } from './unitActions';
 
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;
 
-export const SAVE_TIMEOUT_MS = 60000;
 export const UNCERTAIN_READS = 3;
 export const UNCERTAIN_READ_DELAY_MS = 1500;
 
@@ -37,7 +37,7 @@ export async function inventoriesOn(
   op: string,
 ): Promise<DayList> {
   try {
-    const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
+    const { data } = await requestInventoriesOn(db, date);
     return { ok: true, ...readInventoriesResponse(data) };
   } catch (error) {
     return { ok: false, failure: await handleError(error, { notify: false, inventory, op }) };
@@ -60,7 +60,7 @@ export const fetchInventories =
       let data: unknown;
       let failure: FailureRecord | null = null;
       try {
-        data = (await get('/inventories', { params: { db: unit.db_name, date_from, date_to } })).data;
+        data = (await requestInventories(unit.db_name, date_from, date_to)).data;
       } catch (error) {
         failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventories' });
       }
@@ -113,7 +113,7 @@ export const fetchInventory =
       dispatch({ type: 'toggle_loading', payload: true });
       let items: unknown;
       try {
-        items = (await get(`/inventories/${encodeURIComponent(String(header_id))}`, { params: { db: unit.db_name, date } })).data;
+        items = (await requestInventoryItems(unit.db_name, header_id, date)).data;
       } catch (error) {
         const failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventory' });
         if (failure.reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
@@ -181,8 +181,8 @@ export async function finishSaved(dispatch: Dispatch, document: InventoryDocumen
   if (document.header_id !== -1 || document.local === true) {
     let removed = false;
     const list = await changeLocalInventories((records) => {
-      let at = document.local_id ? records.findIndex((r) => r.local_id === document.local_id) : -1;
-      if (at < 0 && !document.local_id) at = records.findIndex((r) => isSameLocalDocument(r, document.header_id, db));
+      const target = { local_id: document.local_id, header_id: document.header_id, db_name: db };
+      const at = findParkedIndex(records, target, 'local_id_else_document');
       if (at < 0) return records;
       removed = true;
       return records.filter((_, i) => i !== at);
@@ -241,11 +241,12 @@ export const saveInventory =
     }
 
     try {
-      await post(
-        `/inventories/${encodeURIComponent(String(header_id))}`,
-        { db: unit.db_name, type, date: document.date, items: getItemsWithTotal(document.items) },
-        { timeout: SAVE_TIMEOUT_MS },
-      );
+      await requestSaveInventory(header_id, {
+        db: unit.db_name,
+        type,
+        date: document.date,
+        items: getItemsWithTotal(document.items),
+      });
     } catch (error) {
       const failure = await handleError(error, { notify: false, inventory: unsavedWork(getState()), op: 'saveInventory' });
       const uncertain = isNew && failure.reason === 'no_response' ? { snapshot } : null;

@@ -2,14 +2,13 @@ import { readApiError } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { navigate } from '@/app/navigation';
 import { t } from '@/i18n';
-import { countedItems } from '@/context/inventory/itemRules';
-import { saveSelectedInventory } from '@/inventory/localRecords';
+import { reasonForStatus } from '@/inventory/failureReasons';
+import { countedItems } from '@/inventory/itemRules';
+import { saveSelectedInventory } from '@/inventory/local/localRecords';
+import type { FailureReason, FailureRecord, InventoryDocument } from '@/inventory/types';
 import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { toast } from '@/platform/toast';
-
-import { reasonForStatus } from './failureReasons';
-import type { FailureReason, FailureRecord, InventoryDocument } from './types';
 
 export interface HandleErrorOptions {
   /** Show a toast for refusals (a 401 always shows one). */

@@ -1,6 +1,7 @@
 // Bound actions of the store over the parked documents and the kept document.
 import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { localKey } from '@/inventory/local/localIdentity';
 import {
   changeLocalInventories,
   dropLocalRecord,
@@ -11,14 +12,13 @@ import {
   readLocalInventories,
   readLocalInventoriesOrFail,
   readSelectedInventory,
-} from '@/inventory/localRecords';
-import { localKey } from '@/inventory/localIdentity';
+} from '@/inventory/local/localRecords';
+import { readStoredUnit } from '@/inventory/storedUnit';
+import type { InventoryDocument, InventoryState, LocalInventoryRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
 import type { InventoryAction } from './reducer';
-import { readStoredUnit } from './storedUnit';
-import type { InventoryDocument, InventoryState, LocalInventoryRecord } from './types';
 
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;

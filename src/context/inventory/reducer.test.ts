@@ -1,7 +1,8 @@
-import { UNKNOWN_ACCESS } from './access';
+import { UNKNOWN_ACCESS } from '@/inventory/access';
+import { DEFAULT_SORT } from '@/inventory/sort';
+import type { InventoryState, Item } from '@/inventory/types';
+
 import { initialInventoryState, inventoryReducer, type InventoryAction } from './reducer';
-import { DEFAULT_SORT } from './sort';
-import type { InventoryState, Item } from './types';
 
 const reduce = (state: InventoryState, ...actions: InventoryAction[]) => actions.reduce(inventoryReducer, state);
 

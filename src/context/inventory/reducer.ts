@@ -1,8 +1,8 @@
-import { localKey } from '@/inventory/localIdentity';
-
-import { accessFrom, UNKNOWN_ACCESS } from './access';
-import { countedItems } from './itemRules';
-import { DEFAULT_SORT, sortItems } from './sort';
+import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
+import { countedItems } from '@/inventory/itemRules';
+import { localKey } from '@/inventory/local/localIdentity';
+import type { LocalChange } from '@/inventory/localChanges';
+import { DEFAULT_SORT, sortItems } from '@/inventory/sort';
 import type {
   Access,
   Baseline,
@@ -14,7 +14,7 @@ import type {
   SortRecord,
   UncertainCreate,
   UnitRecord,
-} from './types';
+} from '@/inventory/types';
 
 export type InventoryAction =
   | { type: 'set_business_units'; payload: { units?: UnitRecord[]; companies?: CompanyRecord[] } | null }
@@ -27,8 +27,7 @@ export type InventoryAction =
   | { type: 'select_inventory'; payload: { selectedInventory: InventoryDocument | null; isSelectedInventory: boolean } }
   | { type: 'add_inventories_from_localStorage'; payload: LocalInventoryRecord[] }
   | { type: 'set_local_inventories'; payload: LocalInventoryRecord[] | null }
-  | { type: 'set_syncing'; payload: string | null }
-  | { type: 'local_synced' }
+  | LocalChange
   | { type: 'set_baseline'; payload: Baseline }
   | { type: 'clear_inventory' }
   | { type: 'fetch_inventory'; payload: Item[] | null }

@@ -5,6 +5,7 @@ import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
@@ -14,7 +15,6 @@ import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { failureOf, logEvents } from '@/testing/memoryAdapters';
 
 import { handleError } from './handleError';
-import { onLocalSyncRequest } from './localSyncBus';
 import { storedUnitReachable } from './unitActions';
 
 const [SHOP, SECOND_COMPANY] = COMPANIES;

@@ -1,32 +1,30 @@
 // Companies, business units and access rights: the store operations.
-import { get, isRefusal } from '@/api';
+import { isRefusal, requestBusinessUnits } from '@/api';
 import { navigate } from '@/app/navigation';
 import { BUSINESS_UNIT_SETTINGS } from '@/app/routes';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
-import { dropStoredUnit, readLocalInventories } from '@/inventory/localRecords';
+import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
+import { unsavedWork } from '@/inventory/itemRules';
+import { dropStoredUnit, readLocalInventories } from '@/inventory/local/localRecords';
+import { requestLocalSync } from '@/inventory/localSyncBus';
+import { hasDbName, readStoredUnit, removeStoredUnit, writeStoredUnit } from '@/inventory/storedUnit';
+import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } from '@/inventory/types';
+import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from '@/inventory/units';
 import { log, serializeAxiosError } from '@/log';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
-import { accessFrom, UNKNOWN_ACCESS } from './access';
 import { handleError } from './handleError';
-import { unsavedWork } from './itemRules';
 import type { InventoryAction } from './reducer';
-import { hasDbName, readStoredUnit, removeStoredUnit, writeStoredUnit } from './storedUnit';
-import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } from './types';
-import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from './units';
-import { requestLocalSync } from './localSyncBus';
 
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;
 
-const UNITS_PATH = '/business_units';
 
 let unitFetchCounter = 0;
 
-const unitsRequest = (hash?: string | null) => get(UNITS_PATH, { params: { registration_hash: hash ?? undefined } });
 
 async function resolveCurrentCompany(
   dispatch: Dispatch,
@@ -39,7 +37,7 @@ async function resolveCurrentCompany(
     if (!isLatest()) return;
     let scoped: UnitRecord[] | null = null;
     try {
-      scoped = readBusinessUnitsResponse((await unitsRequest(company.hash)).data).units;
+      scoped = readBusinessUnitsResponse((await requestBusinessUnits(company.hash)).data).units;
     } catch {
       // counts as no answer; nothing is shown
     }
@@ -64,7 +62,7 @@ export const fetchBusinessUnits =
     let answered = false;
     let companyRefused = false;
     try {
-      const response = await unitsRequest(registrationHash);
+      const response = await requestBusinessUnits(registrationHash);
       data = response.data;
       answered = true;
     } catch (failure) {
@@ -160,7 +158,7 @@ export async function storedUnitReachable(): Promise<boolean> {
   const scoped = hash !== null;
   let data: unknown;
   try {
-    data = (await unitsRequest(hash)).data;
+    data = (await requestBusinessUnits(hash)).data;
   } catch (failure) {
     log.warn('unit.check.failed', serializeAxiosError(failure, 'storedUnitReachable'));
     const status = isRefusal(failure) ? failure.response.status : null;
@@ -204,7 +202,7 @@ export const refreshInventoryAccess =
     const db = stored.db_name;
     let data: unknown;
     try {
-      data = (await unitsRequest(stored.company?.hash ?? null)).data;
+      data = (await requestBusinessUnits(stored.company?.hash ?? null)).data;
     } catch (failure) {
       await handleError(failure, { notify: false, inventory: unsavedWork(getState()), op: 'refreshInventoryAccess' });
       return null;

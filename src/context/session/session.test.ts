@@ -4,8 +4,8 @@
 import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
 import { t } from '@/i18n';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
@@ -80,7 +80,7 @@ describe('tryLocalLogin', () => {
     ['a token of another build', { session_env: 'prod', business_unit: '{}' }, valid(), 'env_changed', ['Login'], true],
     ['an expired token', { session_env: 'dev', business_unit: '{}' }, tokenWith({ exp: nowSeconds() - 1 }), 'expired', ['Login'], true],
     ['no stored unit', { session_env: 'dev' }, valid(), 'onboarding', ['SelectBusinessUnit'], false],
-    ['everything in place', { session_env: 'dev', business_unit: 'not even json' }, valid(), 'ok', ['Authenticated', { screen: 'Inventories' }], false],
+    ['everything in place', { session_env: 'dev', business_unit: 'not even json', email: 'ana@korvana.si' }, valid(), 'ok', ['Authenticated', { screen: 'Inventories' }], false],
   ] as const)('with %s', async (_name, stored, token, outcome, route, expiredToast) => {
     storage.reset(stored);
     if (token) await credentials.setItem(TOKEN_KEY, token);
@@ -90,6 +90,7 @@ describe('tryLocalLogin', () => {
     expect((await logEvents('auth.resume'))[0]).toMatchObject({ outcome });
     expect(toast.texts()).toEqual(expiredToast ? [t('toasts.login_expired')] : []);
     expect(s.getState().token).toBe(outcome === 'ok' ? token : null);
+    expect(s.getState().email).toBe(outcome === 'ok' ? 'ana@korvana.si' : null);
     if (outcome === 'env_changed') expect(await storage.getItem('session_env')).toBeNull();
     if (outcome === 'expired') expect(await storage.getItem('session_env')).toBe('dev');
     if (expiredToast) expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
@@ -106,7 +107,7 @@ describe('login', () => {
     expect(await credentials.getItem(TOKEN_KEY)).toMatch(/^eyJ/);
     expect(await storage.getItem(STORAGE_KEYS.sessionEnv)).toBe('dev');
     expect(await storage.getItem(STORAGE_KEYS.email)).toBe(DEMO_EMAIL);
-    expect(s.getState()).toMatchObject({ token: expect.any(String), loading: false, errorMessage: '' });
+    expect(s.getState()).toMatchObject({ token: expect.any(String), email: DEMO_EMAIL, loading: false, errorMessage: '' });
     expect(triggers).toEqual(['login']);
     expect(navigate).toHaveBeenCalledWith('SelectBusinessUnit');
   });
@@ -137,7 +138,7 @@ describe('login', () => {
     if (fault) backOffice.faults.set('POST /login', fault);
     const s = session();
     await s.login(DEMO_EMAIL, fault ? DEMO_PASSWORD : 'wrong');
-    expect(s.getState()).toEqual({ token: null, loading: false, errorMessage: t(key) });
+    expect(s.getState()).toEqual({ token: null, email: null, loading: false, errorMessage: t(key) });
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(await logEvents('auth.login.failed')).toEqual([expect.objectContaining({ op: 'login' })]);
   });

@@ -1,12 +1,12 @@
-import { post } from '@/api';
+import { requestLogin } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { navigate, resetTo } from '@/app/navigation';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { requestLocalSync } from '@/context/inventory/localSyncBus';
 import { storedUnitReachable } from '@/context/inventory/unitActions';
 import { t } from '@/i18n';
-import { resumableParkedDocument } from '@/inventory/localRecords';
+import { resumableParkedDocument } from '@/inventory/local/localRecords';
+import { requestLocalSync } from '@/inventory/localSyncBus';
 import { log, serializeAxiosError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
@@ -54,7 +54,9 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
     navigate('SelectBusinessUnit');
     return;
   }
-  dispatch({ type: 'login', payload: token });
+  // The account line of the settings comes from here; an unreadable e-mail only leaves it out.
+  const email = await storage.getItem(STORAGE_KEYS.email).catch(() => null);
+  dispatch({ type: 'login', payload: { token, email } });
   log.info('auth.resume', { outcome: 'ok' });
   navigate('Authenticated', { screen: 'Inventories' });
 };
@@ -62,7 +64,7 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
 export const login = (dispatch: Dispatch) => async (email: string, password: string): Promise<void> => {
   dispatch({ type: 'loading', payload: true });
   try {
-    const response = await post<{ access_token?: unknown }>('/login', { email, password });
+    const response = await requestLogin(email, password);
     const token = (response.data as { access_token?: unknown } | null | undefined)?.access_token;
     if (typeof token !== 'string' || token === '') {
       log.warn('auth.login.failed', {
@@ -78,7 +80,7 @@ export const login = (dispatch: Dispatch) => async (email: string, password: str
     await credentials.setItem(TOKEN_KEY, token);
     await storage.setItem(STORAGE_KEYS.sessionEnv, APP_ENV);
     await storage.setItem(STORAGE_KEYS.email, email);
-    dispatch({ type: 'login', payload: token });
+    dispatch({ type: 'login', payload: { token, email } });
     const reachable = await storedUnitReachable();
     requestLocalSync('login');
     if (reachable && (await resumableParkedDocument())) {

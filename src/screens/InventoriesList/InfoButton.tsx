@@ -2,14 +2,14 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { BRAND_COLORS, HEADER_INSET } from '@/components/layout';
-import { useModal } from '@/context/ModalHost';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
 
 import { InfoModalContent } from './InfoModalContent';
 
 /** The header control that shows the legend of the list's marks. */
 export function InfoButton() {
-  const { setModal, clearModal } = useModal();
+  const { setModal, clearModal } = useModalActions();
   const open = () =>
     setModal({
       screen: 'Inventories',

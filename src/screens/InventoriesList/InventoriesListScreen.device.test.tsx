@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import * as navigation from '@/app/navigation';
-import { runSyncAction } from '@/components/syncAction';
 import { ScreenModal } from '@/components/ScreenModal';
+import { runSyncAction } from '@/components/syncAction';
 import { APP_ENV } from '@/config/env';
-import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
-import type { InventoryDocument, InventoryState } from '@/context/inventory/types';
 import { t } from '@/i18n';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
+import type { InventoryDocument, InventoryState } from '@/inventory/types';
 import { __testing as logTesting } from '@/log';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';

@@ -6,14 +6,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { get, TOKEN_KEY } from '@/api';
 import * as navigation from '@/app/navigation';
+import { useLocalSync } from '@/app/useLocalSync';
 import { runSyncAction } from '@/components/syncAction';
 import { APP_ENV } from '@/config/env';
-import type { InventoryDocument } from '@/context/inventory/types';
-import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
-import { useInventoryStore } from '@/context/InventoryStore';
+import { useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
-import { useLocalSync } from '@/inventory/useLocalSync';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
+import type { InventoryDocument } from '@/inventory/types';
 import { __testing as logTesting, flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryDatePicker } from '@/platform/datePicker/memory';
@@ -218,7 +218,7 @@ describe('the list of a unit', () => {
   it('widens the range to a date just saved, and clears that date in the store', async () => {
     rememberRange({ from: daysAgo(3), to: daysAgo(0) });
     function SavedDateProbe() {
-      return <Text testID="saved-date">{String(useInventoryStore().state.savedInventoryDate)}</Text>;
+      return <Text testID="saved-date">{String(useInventoryState((s) => s.savedInventoryDate))}</Text>;
     }
     render(
       <>

@@ -1,16 +1,16 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DatePickerField } from '@/components/DatePickerField';
 import { EmptyListText } from '@/components/EmptyListText';
-import { useReachable } from '@/components/useReachable';
-import { useInventoryStore } from '@/context/InventoryStore';
-import type { InventoryDocument } from '@/context/inventory/types';
 import { ScreenModal } from '@/components/ScreenModal';
+import { useReachable } from '@/components/useReachable';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import type { RangeEnd } from '@/inventory/inventoryDates';
 import { localInventoriesForUnit } from '@/inventory/listRules';
+import type { InventoryDocument } from '@/inventory/types';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 
 import { including, rememberedRange, rememberRange, withEnd, type ListRange } from './listRange';
@@ -29,7 +29,12 @@ const rowLayout = (_: unknown, index: number) => ({
 export function InventoriesListScreen() {
   useLanguage();
   useExitOnBack('Inventories');
-  const { state, clearSavedInventoryDate } = useInventoryStore();
+  const { clearSavedInventoryDate } = useInventoryActions();
+  const savedInventoryDate = useInventoryState((s) => s.savedInventoryDate);
+  const dbName = useInventoryState((s) => s.business_unit.db_name);
+  const localInventories = useInventoryState((s) => s.localInventories);
+  const inventories = useInventoryState((s) => s.inventories);
+  const loading = useInventoryState((s) => s.loading);
   const reachable = useReachable();
   const [range, setRange] = useState<ListRange>(() => rememberedRange());
 
@@ -37,25 +42,19 @@ export function InventoriesListScreen() {
   useEffect(() => rememberRange(range), [range]);
 
   // A document just saved widens the range once, so it is in the list when the list comes back.
-  const { savedInventoryDate } = state;
   const [widenedFor, setWidenedFor] = useState<string | null>(null);
   if (savedInventoryDate !== widenedFor) {
     setWidenedFor(savedInventoryDate);
     if (savedInventoryDate) setRange(including(range, savedInventoryDate));
   }
-  const clearSaved = useRef(clearSavedInventoryDate);
   useEffect(() => {
-    clearSaved.current = clearSavedInventoryDate;
-  });
-  useEffect(() => {
-    if (savedInventoryDate) clearSaved.current();
-  }, [savedInventoryDate]);
+    if (savedInventoryDate) clearSavedInventoryDate();
+  }, [savedInventoryDate, clearSavedInventoryDate]);
 
   const { focused, failed, shown, reload } = useListLoading(range, reachable);
 
-  const dbName = state.business_unit.db_name;
-  const local = useMemo(() => localInventoriesForUnit(state.localInventories, dbName), [state.localInventories, dbName]);
-  const sources: RowSources = { server: state.inventories, local, reachable, failed };
+  const local = useMemo(() => localInventoriesForUnit(localInventories, dbName), [localInventories, dbName]);
+  const sources: RowSources = { server: inventories, local, reachable, failed };
   // Recomputed while focused when a source changes; the previous rows are an input of the rules.
   const [shownRows, setShownRows] = useState<{ rows: InventoryDocument[]; from: RowSources | null }>({ rows: [], from: null });
   const changed =
@@ -68,7 +67,6 @@ export function InventoriesListScreen() {
   const { rows } = shownRows;
 
   const renderRow = useInventoriesList();
-  const { loading } = state;
 
   return (
     <View style={styles.screen} testID="inventories-screen">

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { InventoryDocument } from '@/context/inventory/types';
 import { t } from '@/i18n';
+import type { InventoryDocument } from '@/inventory/types';
 
 import { CloudMark } from './CloudMark';
 import { cloudColor, documentNumber, INVENTORY_ROW_HEIGHT, isLocalRow, rowBackground, SYNCING_OPACITY } from './rowLooks';

@@ -1,4 +1,4 @@
-import type { InventoryDocument } from '@/context/inventory/types';
+import type { InventoryDocument } from '@/inventory/types';
 
 import { emptyTextKey, isListShown, listRows, type RowSources } from './listRows';
 

@@ -1,7 +1,7 @@
 // Which rows the list shows, and what stands in the empty area when it shows none.
-import type { InventoryDocument, LocalInventoryRecord } from '@/context/inventory/types';
-import { isNewDocument } from '@/context/inventory/access';
+import { isNewDocument } from '@/inventory/access';
 import { inventoriesInDisplayOrder } from '@/inventory/listRules';
+import type { InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
 
 export interface RowSources {
   /** The server list of the last load; null while cleared or not yet back. */

@@ -1,5 +1,5 @@
-import type { Access, InventoryDocument } from '@/context/inventory/types';
 import { t } from '@/i18n';
+import type { Access, InventoryDocument } from '@/inventory/types';
 
 import { decisionText, discardText, notEditableText, pressDecision } from './pressRules';
 

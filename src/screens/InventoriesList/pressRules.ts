@@ -1,8 +1,8 @@
 // What pressing a row does, and the texts of the dialogs it raises.
-import { mayEdit } from '@/context/inventory/access';
-import type { Access, InventoryDocument, LocalInventoryRecord } from '@/context/inventory/types';
 import { t } from '@/i18n';
+import { mayEdit } from '@/inventory/access';
 import { isInventoryEditable } from '@/inventory/inventoryDates';
+import type { Access, InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
 
 import { isFinished, isLocalRow, needsDecision } from './rowLooks';
 

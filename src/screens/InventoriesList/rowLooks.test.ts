@@ -1,4 +1,4 @@
-import type { InventoryDocument } from '@/context/inventory/types';
+import type { InventoryDocument } from '@/inventory/types';
 
 import { cloudColor, documentNumber, MARK_COLORS, ROW_COLORS, rowBackground, statusDotColor } from './rowLooks';
 

@@ -1,5 +1,5 @@
 // How a row of the list looks: its colours and marks.
-import type { InventoryDocument } from '@/context/inventory/types';
+import type { InventoryDocument } from '@/inventory/types';
 
 export const ROW_COLORS = {
   localEven: 'rgba(255, 202, 46, 0.8)',

@@ -1,7 +1,7 @@
 import type { ListRenderItem } from 'react-native';
 
-import type { InventoryDocument } from '@/context/inventory/types';
-import { localKey } from '@/inventory/localIdentity';
+import { localKey } from '@/inventory/local/localIdentity';
+import type { InventoryDocument } from '@/inventory/types';
 
 import { InventoryRow } from './InventoryRow';
 import { isLocalRow } from './rowLooks';

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { retryWhileUnreachable } from '@/api';
 import { useSyncAction } from '@/components/syncAction';
 import { useUpdate } from '@/components/useUpdate';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { requestLocalSync } from '@/context/inventory/localSyncBus';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { requestLocalSync } from '@/inventory/localSyncBus';
 
 import type { ListRange } from './listRange';
 
@@ -14,54 +14,51 @@ import type { ListRange } from './listRange';
  * focused, again after a parked record reached the server, and from the header sync control.
  */
 export function useListLoading(range: ListRange, reachable: boolean | null) {
-  const store = useInventoryStore();
-  const latest = useRef({ store, range, reachable });
-  useEffect(() => {
-    latest.current = { store, range, reachable };
-  });
+  const { fetchInventories, reloadLocalInventories, clearInventoriesList } = useInventoryActions();
+  const syncedSerial = useInventoryState((s) => s.syncedSerial);
   const focused = useIsFocused();
   const [failed, setFailed] = useState(false);
   const [shown, setShown] = useUpdate();
   // Only the newest load may set the failed flag; an older one can come back after it.
   const loadSerial = useRef(0);
+  const { from, to } = range;
 
   const load = useCallback(async (): Promise<string> => {
     const serial = ++loadSerial.current;
-    const { from, to } = latest.current.range;
-    const result = await latest.current.store.fetchInventories(from, to);
+    const result = await fetchInventories(from, to);
     if (serial === loadSerial.current) setFailed(result !== null);
     return result ?? 'loaded';
-  }, []);
+  }, [fetchInventories, from, to]);
 
   useEffect(() => {
     if (!focused) return undefined;
-    const { store: current } = latest.current;
-    void current.reloadLocalInventories();
+    void reloadLocalInventories();
     const cancel = reachable === true ? retryWhileUnreachable(load) : null;
     setShown(true);
     return () => {
       cancel?.();
-      latest.current.store.clearInventoriesList();
+      clearInventoriesList();
     };
-  }, [focused, range.from, range.to, reachable, load, setShown]);
+  }, [focused, reachable, load, setShown, reloadLocalInventories, clearInventoriesList]);
 
-  const { syncedSerial } = store.state;
+  // Only a new serial reloads; focus and connection changes load through the effect above.
+  const seenSerial = useRef(0);
   useEffect(() => {
-    if (syncedSerial !== 0 && latest.current.reachable === true && focused) void load();
-    // only a new serial reloads; focus and connection changes load through the effect above
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [syncedSerial]);
+    if (syncedSerial === seenSerial.current) return;
+    seenSerial.current = syncedSerial;
+    if (reachable === true && focused) void load();
+  }, [syncedSerial, reachable, focused, load]);
 
   useSyncAction(() => {
-    if (latest.current.reachable !== true) return;
+    if (reachable !== true) return;
     void load();
     requestLocalSync('tap');
   });
 
   // Pulling the list asks the server only over a reachable connection, like every other trigger.
   const reload = useCallback(async () => {
-    if (latest.current.reachable === true) await load();
-  }, [load]);
+    if (reachable === true) await load();
+  }, [reachable, load]);
 
   return { focused, failed, shown, reload };
 }

@@ -1,7 +1,7 @@
-import { useModal } from '@/context/ModalHost';
-import { useInventoryStore } from '@/context/InventoryStore';
-import type { InventoryDocument, LocalInventoryRecord } from '@/context/inventory/types';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
+import type { InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
 
 import { decisionText, discardText, notEditableText, pressDecision } from './pressRules';
 
@@ -9,8 +9,10 @@ const SCREEN = 'Inventories';
 
 /** What a row press does: the dialogs of the press rules, and opening the document. */
 export function useRowPress(): (row: InventoryDocument) => void {
-  const { state, selectInventory, discardLocalInventory } = useInventoryStore();
-  const { setModal, clearModal } = useModal();
+  const { selectInventory, discardLocalInventory } = useInventoryActions();
+  const stockLockDate = useInventoryState((s) => s.stockLockDate);
+  const access = useInventoryState((s) => s.access);
+  const { setModal, clearModal } = useModalActions();
 
   const open = (row: InventoryDocument) => {
     clearModal();
@@ -39,7 +41,7 @@ export function useRowPress(): (row: InventoryDocument) => void {
     });
 
   return (row) => {
-    const decision = pressDecision(row, { stockLockDate: state.stockLockDate, access: state.access });
+    const decision = pressDecision(row, { stockLockDate, access });
     switch (decision.kind) {
       case 'decide':
         setModal({
@@ -60,7 +62,7 @@ export function useRowPress(): (row: InventoryDocument) => void {
           screen: SCREEN,
           visible: true,
           title: t('modal.titles.notice'),
-          text: notEditableText(state.stockLockDate),
+          text: notEditableText(stockLockDate),
           onConfirm: clearModal,
           onCancel: null,
         });

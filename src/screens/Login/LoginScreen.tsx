@@ -9,13 +9,13 @@ import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
 import { useReachable } from '@/components/useReachable';
 import { ENV } from '@/config/env';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useSession } from '@/context/SessionStore';
+import { useInventoryActions } from '@/context/InventoryStore';
+import { useSessionActions, useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { toast } from '@/platform/toast';
-import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
+import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 
 import { SvgKorvanaLogoInventory } from './SvgKorvanaLogoInventory';
 import { TextField } from './TextField';
@@ -23,8 +23,10 @@ import { TextField } from './TextField';
 export function LoginScreen() {
   useLanguage();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { state, login, clearErrorMessage } = useSession();
-  const { resetAccess } = useInventoryStore();
+  const { login, clearErrorMessage } = useSessionActions();
+  const errorMessage = useSessionState((s) => s.errorMessage);
+  const loading = useSessionState((s) => s.loading);
+  const { resetAccess } = useInventoryActions();
   const reachable = useReachable();
   const [email, setEmail] = useState(ENV.DEMO_EMAIL);
   const [password, setPassword] = useState(ENV.DEMO_PASSWORD);
@@ -33,9 +35,7 @@ export function LoginScreen() {
   useFocusEffect(
     useCallback(() => {
       clearErrorMessage();
-      // clearErrorMessage dispatches to the one session state; any render's copy does the same
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
+    }, [clearErrorMessage]),
   );
   useExitOnBack('Login');
 
@@ -70,11 +70,11 @@ export function LoginScreen() {
           testID="login-password"
         />
         <Text style={styles.error} testID="login-error">
-          {state.errorMessage}
+          {errorMessage}
         </Text>
-        <View style={styles.busy}>{state.loading ? <ActivityIndicator size="large" color="#01ADEF" /> : null}</View>
+        <View style={styles.busy}>{loading ? <ActivityIndicator size="large" color="#01ADEF" /> : null}</View>
         <UpdateScreen mode="login" onCheckStarted={() => setUpdateCheckStarted(true)} />
-        {!state.loading && updateCheckStarted ? (
+        {!loading && updateCheckStarted ? (
           <View style={styles.buttons}>
             <ActionButton icon="login" tone="green" label={t('login:submit_button')} onPress={submit} testID="login-submit" />
             <ActionButton

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { navigate } from '@/app/navigation';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useSession } from '@/context/SessionStore';
+import { useInventoryActions } from '@/context/InventoryStore';
+import { useSessionActions } from '@/context/SessionStore';
 import { splash } from '@/platform/splash';
 
 /**
@@ -13,8 +13,8 @@ import { splash } from '@/platform/splash';
  * resumed all the same (or Login shown), and the failure still reaches the rejection tracking.
  */
 export function ResolveAuthScreen() {
-  const { returnStateFromLocalStorage } = useInventoryStore();
-  const { tryLocalLogin } = useSession();
+  const { returnStateFromLocalStorage } = useInventoryActions();
+  const { tryLocalLogin } = useSessionActions();
   const started = useRef(false);
 
   useEffect(() => {

@@ -2,21 +2,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
-import { useInventoryStore } from '@/context/InventoryStore';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 import { BusinessUnitList } from '@/screens/units/BusinessUnitList';
 import { CompanyList } from '@/screens/units/CompanyList';
 import { useChooseUnit } from '@/screens/units/useChooseUnit';
 import { useUnitsOnFocus } from '@/screens/units/useUnitsOnFocus';
-import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 
 const SCREEN = 'SelectBusinessUnit';
 
 /** The first-time choice of a company and a business unit; no unit is marked here. */
 export function SelectBusinessUnitScreen() {
   useLanguage();
-  const { state, selectCompany } = useInventoryStore();
+  const { selectCompany } = useInventoryActions();
+  const companies = useInventoryState((s) => s.companies);
+  const company = useInventoryState((s) => s.company);
+  const units = useInventoryState((s) => s.business_units);
+  const loading = useInventoryState((s) => s.loading);
   const chooseUnit = useChooseUnit(SCREEN);
   const { emptyText, refresh } = useUnitsOnFocus({ clearOnBlur: true });
   useExitOnBack(SCREEN);
@@ -26,14 +30,14 @@ export function SelectBusinessUnitScreen() {
       <View style={styles.page} testID="select-business-unit-screen">
         <Text style={styles.title}>{t('settings:select_business_unit')}</Text>
         <CompanyList
-          companies={state.companies}
-          selectedHash={state.company?.hash ?? null}
+          companies={companies}
+          selectedHash={company?.hash ?? null}
           onSelect={(company) => void selectCompany(company)}
         />
         <View style={styles.units}>
           <BusinessUnitList
-            units={state.business_units}
-            loading={state.loading}
+            units={units}
+            loading={loading}
             emptyText={emptyText}
             onRefresh={refresh}
             onSelect={chooseUnit}

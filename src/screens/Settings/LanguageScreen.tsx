@@ -1,18 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { changeLanguage, LANGUAGE_STORAGE_KEY, LANGUAGES, t, type LanguageTag } from '@/i18n';
+import { changeLanguage, LANGUAGES, t, type LanguageTag } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
-import { log, serializeError } from '@/log';
-import { storage } from '@/platform/storage';
+import { log } from '@/log';
 
-async function choose(tag: LanguageTag): Promise<void> {
+// The translation set-up stores the choice for the next start.
+function choose(tag: LanguageTag): void {
   log.info('i18n.change', { to: tag, from: 'settings' });
   void changeLanguage(tag);
-  try {
-    await storage.setItem(LANGUAGE_STORAGE_KEY, tag);
-  } catch (error) {
-    log.warn('i18n.language.store_failed', { language: tag, error: serializeError(error) });
-  }
 }
 
 /** The language page of the settings: the language in use is marked and stays open after a choice. */
@@ -27,7 +22,7 @@ export function LanguageScreen() {
             key={tag}
             accessibilityRole="button"
             aria-selected={selected}
-            onPress={() => void choose(tag)}
+            onPress={() => choose(tag)}
             testID={`settings-language-${tag}`}
             style={({ pressed }) => [styles.row, selected ? styles.selected : pressed ? styles.pressed : styles.idle]}
           >

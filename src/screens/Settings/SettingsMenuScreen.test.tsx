@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
-import { STORAGE_KEYS } from '@/config/storageKeys';
 import { inventoryActions } from '@/context/InventoryStore';
-import type { InventoryState } from '@/context/inventory/types';
 import { modalActions } from '@/context/ModalHost';
+import type { SessionState } from '@/context/session/authReducer';
 import { sessionActions } from '@/context/SessionStore';
 import { t } from '@/i18n';
+import type { InventoryState } from '@/inventory/types';
 import { __testing as logTesting } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
@@ -35,13 +35,13 @@ const PICKER: Partial<InventoryState> = {
   company: COMPANIES[0],
 };
 
-function renderMenu(inventory: Partial<InventoryState> = {}) {
+function renderMenu(inventory: Partial<InventoryState> = {}, session: Partial<SessionState> = {}) {
   return render(
     <Stack.Navigator>
       <Stack.Screen name="SettingsMenu" component={SettingsMenuScreen} />
       <Stack.Screen name="SettingsLanguage" component={() => <Text>language page</Text>} />
     </Stack.Navigator>,
-    { navigation: true, inventory },
+    { navigation: true, inventory, session },
   );
 }
 
@@ -67,9 +67,7 @@ describe('account panel', () => {
     ['the e-mail for an undecodable token', { token: 'not-a-token', email: 'demo@korvana.si' }, 'demo@korvana.si'],
     ['the user name without a stored e-mail', { token: tokenWith({ username: 'Demo Uporabnik' }), email: null }, 'Demo Uporabnik'],
   ])('shows %s', async (_case, { token, email }, shown) => {
-    await credentials.setItem(TOKEN_KEY, token);
-    if (email) await storage.setItem(STORAGE_KEYS.email, email);
-    renderMenu({ business_unit: UNIT });
+    renderMenu({ business_unit: UNIT }, { token, email });
     expect((await screen.findByTestId('settings-account-user')).props.children).toBe(shown);
     expect(screen.getByTestId('settings-account-unit').props.children).toBe(UNIT.pe_name);
   });

@@ -1,53 +1,32 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { TOKEN_KEY } from '@/api/client';
 import type { SettingsStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
-import { STORAGE_KEYS } from '@/config/storageKeys';
-import { useModal } from '@/context/ModalHost';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useSession } from '@/context/SessionStore';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
+import { useSessionActions, useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { exportLog } from '@/log/exportLog';
-import { credentials } from '@/platform/credentials';
-import { storage } from '@/platform/storage';
 import { UnitPicker } from '@/screens/units/UnitPicker';
 
+import { accountLineOf, shownUser } from './accountLine';
 import { AccountPanel } from './AccountPanel';
-import { accountLineOf, EMPTY_ACCOUNT, shownUser, type AccountLine } from './accountLine';
 
 const SCREEN = 'SettingsMenu';
-
-/** Reads the account afresh on every focus; a read that ends after the page lost focus is dropped. */
-function useAccountLine(): AccountLine {
-  const [account, setAccount] = useState(EMPTY_ACCOUNT);
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      Promise.all([storage.getItem(STORAGE_KEYS.email), credentials.getItem(TOKEN_KEY)])
-        .then(([email, token]) => {
-          if (focused) setAccount(accountLineOf(email, token));
-        })
-        .catch(() => undefined);
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
-  return account;
-}
 
 /** The settings menu: the account, the four actions, and the unit picker below them. */
 export function SettingsMenuScreen() {
   useLanguage();
   const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
-  const { state, resetAccess } = useInventoryStore();
-  const { logout } = useSession();
-  const { setModal, clearModal } = useModal();
-  const account = useAccountLine();
+  const { resetAccess } = useInventoryActions();
+  const unitName = useInventoryState((s) => s.business_unit.pe_name ?? '');
+  const { logout } = useSessionActions();
+  const { setModal, clearModal } = useModalActions();
+  const token = useSessionState((s) => s.token);
+  const email = useSessionState((s) => s.email);
+  const account = accountLineOf(email, token);
 
   const askLogout = () =>
     setModal({
@@ -65,7 +44,7 @@ export function SettingsMenuScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-menu-screen">
-      <AccountPanel user={shownUser(account)} unitName={state.business_unit.pe_name ?? ''} />
+      <AccountPanel user={shownUser(account)} unitName={unitName} />
       <ActionButton
         icon="translate"
         label={t('login:change_language_button')}

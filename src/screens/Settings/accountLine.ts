@@ -5,8 +5,6 @@ export interface AccountLine {
   username: string;
 }
 
-export const EMPTY_ACCOUNT: AccountLine = { email: '', username: '' };
-
 /** The account shown in the settings, from the stored e-mail and the token's `username` claim. */
 export function accountLineOf(email: string | null, token: string | null): AccountLine {
   return { email: email ?? '', username: usernameOf(token) ?? '' };

@@ -1,6 +1,6 @@
 import { useReducer, useState, type Dispatch } from 'react';
 
-import { ENV } from '@/config/env';
+import { versionInfoRequest } from '@/api';
 import { log } from '@/log';
 import { packageName } from '@/log/buildInfo';
 import { installer as installerService, type InstallerEvents } from '@/platform/installer';
@@ -73,8 +73,7 @@ function createUpdateSession(autoStart: boolean, dispatch: Dispatch<UpdateAction
   };
 
   const instance = installerService.createInstaller({
-    versionUrl: ENV.APP_VERSION_URL,
-    versionRequest: { method: 'GET', headers: {} },
+    ...versionInfoRequest(),
     downloadHeaders: {},
     fileProviderAuthority: `${packageName}.provider`,
     events,

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useModal } from '@/context/ModalHost';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { exitApp } from '@/platform/exitApp';
 
@@ -10,7 +10,7 @@ import { exitApp } from '@/platform/exitApp';
  * goes back. Texts are looked up at the press, in the language of that moment.
  */
 export function useExitOnBack(screen: string): void {
-  const { setModal, clearModal } = useModal();
+  const { setModal, clearModal } = useModalActions();
   useFocusEffect(
     useCallback(
       () =>
@@ -25,9 +25,7 @@ export function useExitOnBack(screen: string): void {
           });
           return true;
         }),
-      // setModal and clearModal are rebuilt on every render of the host; the latest are used at the press
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [screen],
+      [screen, setModal, clearModal],
     ),
   );
 }

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyListText } from '@/components/EmptyListText';
-import type { UnitRecord } from '@/context/inventory/types';
+import type { UnitRecord } from '@/inventory/types';
 
 import { unitsInOrder } from './unitRules';
 

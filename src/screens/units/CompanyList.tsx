@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CompanyRecord } from '@/context/inventory/types';
+import type { CompanyRecord } from '@/inventory/types';
 
 interface Props {
   companies: readonly CompanyRecord[];

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenModal } from '@/components/ScreenModal';
-import { useModal } from '@/context/ModalHost';
-import { useInventoryStore } from '@/context/InventoryStore';
-import type { CompanyRecord } from '@/context/inventory/types';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
+import type { CompanyRecord } from '@/inventory/types';
 
 import { BusinessUnitList } from './BusinessUnitList';
 import { CompanyList } from './CompanyList';
@@ -20,14 +20,20 @@ interface Props {
 
 /** The company and unit choice of the settings; the current unit is marked. */
 export function UnitPicker({ modalScreen, scroll = false }: Props) {
-  const { state, selectCompany } = useInventoryStore();
-  const { setModal, clearModal } = useModal();
+  const { selectCompany } = useInventoryActions();
+  const isEdited = useInventoryState((s) => s.isEdited);
+  const companies = useInventoryState((s) => s.companies);
+  const company = useInventoryState((s) => s.company);
+  const units = useInventoryState((s) => s.business_units);
+  const loading = useInventoryState((s) => s.loading);
+  const selectedDbName = useInventoryState((s) => s.business_unit.db_name);
+  const { setModal, clearModal } = useModalActions();
   const chooseUnit = useChooseUnit(modalScreen);
   const { emptyText, refresh } = useUnitsOnFocus({ clearOnBlur: false });
 
   // A company change drops the open document, so unsaved counts are asked about first.
   const chooseCompany = (company: CompanyRecord) => {
-    if (!state.isEdited) {
+    if (!isEdited) {
       void selectCompany(company);
       return;
     }
@@ -46,17 +52,17 @@ export function UnitPicker({ modalScreen, scroll = false }: Props) {
 
   return (
     <View style={[styles.picker, !scroll && styles.fill]} testID="unit-picker">
-      {state.companies.length > 0 && <Text style={styles.heading}>{t('settings:connected_companies')}</Text>}
-      <CompanyList companies={state.companies} selectedHash={state.company?.hash ?? null} onSelect={chooseCompany} />
+      {companies.length > 0 && <Text style={styles.heading}>{t('settings:connected_companies')}</Text>}
+      <CompanyList companies={companies} selectedHash={company?.hash ?? null} onSelect={chooseCompany} />
       <Text style={styles.heading}>{t('settings:business_units')}</Text>
       <View style={!scroll && styles.fill}>
         <BusinessUnitList
-          units={state.business_units}
-          loading={state.loading}
+          units={units}
+          loading={loading}
           emptyText={emptyText}
           onRefresh={refresh}
           onSelect={chooseUnit}
-          selectedDbName={state.business_unit.db_name}
+          selectedDbName={selectedDbName}
           scroll={!scroll}
         />
       </View>

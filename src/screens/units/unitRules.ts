@@ -1,5 +1,5 @@
 import { t } from '@/i18n';
-import type { UnitRecord } from '@/context/inventory/types';
+import type { UnitRecord } from '@/inventory/types';
 
 // Made on first use and kept: building a collator costs more than the first screen can spare.
 let collator: Intl.Collator | null = null;

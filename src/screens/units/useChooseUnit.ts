@@ -1,13 +1,13 @@
-import { useModal } from '@/context/ModalHost';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { canReadInventory } from '@/context/inventory/units';
-import type { UnitRecord } from '@/context/inventory/types';
+import { useInventoryActions } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
+import type { UnitRecord } from '@/inventory/types';
+import { canReadInventory } from '@/inventory/units';
 
 /** Chooses a unit from the screen: a unit without the read right only raises a notice there. */
 export function useChooseUnit(screen: string): (unit: UnitRecord) => void {
-  const { selectBusinessUnit } = useInventoryStore();
-  const { setModal, clearModal } = useModal();
+  const { selectBusinessUnit } = useInventoryActions();
+  const { setModal, clearModal } = useModalActions();
   return (unit) => {
     if (canReadInventory(unit)) {
       void selectBusinessUnit(unit);

@@ -5,9 +5,11 @@ import { get, post } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { getItemsWithTotal } from '@/context/inventory/itemRules';
-import type { InventoryDocument, Item, LocalInventoryRecord } from '@/context/inventory/types';
 import { toLocalISODate } from '@/i18n/dates';
+import { getItemsWithTotal } from '@/inventory/itemRules';
+import { readInventoriesResponse } from '@/inventory/listRules';
+import { changeLocalInventories } from '@/inventory/local/localRecords';
+import type { InventoryDocument, Item, LocalInventoryRecord } from '@/inventory/types';
 import { flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
@@ -16,8 +18,6 @@ import { DEMO_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } fro
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
-import { readInventoriesResponse } from './listRules';
-import { changeLocalInventories } from './localRecords';
 import { baselineFrom, countedTotals } from './syncPlanning';
 
 const DB = 'korvana_mb'; // no lock dates

@@ -1,15 +1,12 @@
 // The triggers of the background sync, alive while the authenticated area is shown.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { retryWhileUnreachable } from '@/api';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { onLocalSyncRequest } from '@/context/inventory/localSyncBus';
+import { reachableFrom } from '@/components/reachability';
+import { useInventoryActions } from '@/context/InventoryStore';
+import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { appState } from '@/platform/appState';
-import { network, type NetState } from '@/platform/network';
-
-/** Connected, and the internet reachable or not yet known; null while the connection is unknown. */
-const reachableOf = (state: NetState): boolean | null =>
-  state.isConnected === null ? null : state.isConnected === true && state.isInternetReachable !== false;
+import { network } from '@/platform/network';
 
 /**
  * "connection" when the connection becomes reachable (and at once when the area opens online),
@@ -17,12 +14,7 @@ const reachableOf = (state: NetState): boolean | null =>
  * every request of the sync bus ("login", "unit", "tap"). Nothing starts while unreachable.
  */
 export function useLocalSync(): void {
-  const { syncLocalInventories } = useInventoryStore();
-  // The store hands out new bound actions on every render; the listeners call the latest.
-  const sync = useRef(syncLocalInventories);
-  useEffect(() => {
-    sync.current = syncLocalInventories;
-  });
+  const { syncLocalInventories } = useInventoryActions();
 
   useEffect(() => {
     let reachable: boolean | null = null;
@@ -32,16 +24,16 @@ export function useLocalSync(): void {
       cancelRetries = null;
     };
     const start = (trigger: string) => {
-      if (reachable === true) void sync.current(trigger);
+      if (reachable === true) void syncLocalInventories(trigger);
     };
 
     const stopNetwork = network.subscribe((state) => {
-      const next = reachableOf(state);
+      const next = reachableFrom(state);
       if (next === reachable) return;
       reachable = next;
       stopRetries();
       if (next === true) {
-        cancelRetries = retryWhileUnreachable(async () => (await sync.current('connection')) ?? 'ok');
+        cancelRetries = retryWhileUnreachable(async () => (await syncLocalInventories('connection')) ?? 'ok');
       }
     });
     const stopAppState = appState.subscribe((state) => {
@@ -55,5 +47,5 @@ export function useLocalSync(): void {
       stopAppState();
       stopRequests();
     };
-  }, []);
+  }, [syncLocalInventories]);
 }

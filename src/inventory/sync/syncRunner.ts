@@ -1,23 +1,22 @@
 // The background sync of parked records: one run at a time, each record compared with the
 // server's current state of its day before it is sent, dropped as already there, or left for
 // the user's decision. It never shows a toast, never logs out and never navigates.
-import { get, isRefusal, post, readApiError, TOKEN_KEY } from '@/api';
+import { isRefusal, readApiError, requestInventoriesOn, requestInventoryItems, requestSaveInventory, TOKEN_KEY } from '@/api';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { isNewDocument } from '@/context/inventory/access';
-import { reasonForStatus } from '@/context/inventory/failureReasons';
-import { SAVE_TIMEOUT_MS } from '@/context/inventory/documentActions';
-import { getItemsWithTotal } from '@/context/inventory/itemRules';
-import type { InventoryAction } from '@/context/inventory/reducer';
-import { hasDbName, readStoredUnit } from '@/context/inventory/storedUnit';
-import type { FailureReason, InventoryState, Item, LocalInventoryRecord } from '@/context/inventory/types';
+import { isNewDocument } from '@/inventory/access';
+import { reasonForStatus } from '@/inventory/failureReasons';
+import { getItemsWithTotal } from '@/inventory/itemRules';
+import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
+import { localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
+import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
+import type { ReportLocalChange } from '@/inventory/localChanges';
+import { hasDbName, readStoredUnit } from '@/inventory/storedUnit';
+import type { FailureReason, InventoryState, Item, LocalInventoryRecord } from '@/inventory/types';
 import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
-import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from './listRules';
-import { localKey, openRecordKey, ownerOf } from './localIdentity';
-import { changeLocalInventories, readLocalInventories } from './localRecords';
 import {
   bySavedAt,
   decisionForRefusal,
@@ -27,8 +26,7 @@ import {
   type PreflightVerdict,
 } from './syncPlanning';
 
-type Dispatch = (action: InventoryAction) => void;
-type GetState = () => InventoryState;
+type GetState = () => Pick<InventoryState, 'selectedInventory'>;
 
 export type SyncOutcome =
   | { result: 'done'; reason: 'sent' | 'found' | 'already_on_server' }
@@ -64,7 +62,7 @@ export function quietFailure(error: unknown, op: string): QuietFailure {
 /** The documents of one day, with lock dates and rights. */
 export async function dayListQuietly(db: string, date: string): Promise<Read<{ list: InventoriesResponse }>> {
   try {
-    const { data } = await get('/inventories', { params: { db, date_from: date, date_to: date } });
+    const { data } = await requestInventoriesOn(db, date);
     return { ok: true, list: readInventoriesResponse(data) };
   } catch (error) {
     return { ok: false, failure: quietFailure(error, 'sync.list') };
@@ -78,7 +76,7 @@ export async function serverItemsQuietly(
   date: string,
 ): Promise<Read<{ items: Item[] | null }>> {
   try {
-    const { data } = await get(`/inventories/${encodeURIComponent(String(headerId))}`, { params: { db, date } });
+    const { data } = await requestInventoryItems(db, headerId, date);
     return { ok: true, items: Array.isArray(data) ? (data as Item[]) : [] };
   } catch (error) {
     const failure = quietFailure(error, 'sync.items');
@@ -95,7 +93,7 @@ const nowIso = () => new Date().toISOString();
  * `change` gives the new record, or null to remove it.
  */
 async function changeIfCurrent(
-  dispatch: Dispatch,
+  report: ReportLocalChange,
   record: LocalInventoryRecord,
   change: (stored: LocalInventoryRecord) => LocalInventoryRecord | null,
 ): Promise<boolean> {
@@ -114,90 +112,91 @@ async function changeIfCurrent(
     }
     return changed ? next : records;
   });
-  if (changed) dispatch({ type: 'set_local_inventories', payload: list });
+  if (changed) report({ type: 'set_local_inventories', payload: list });
   return changed;
 }
 
 async function waitForDecision(
-  dispatch: Dispatch,
+  report: ReportLocalChange,
   record: LocalInventoryRecord,
   reason: DecisionReason,
   messages: string[] = [],
 ): Promise<SyncOutcome> {
   const sync = { state: 'needs_decision' as const, reason, ...(messages.length > 0 ? { messages } : {}), checked_at: nowIso() };
-  await changeIfCurrent(dispatch, record, (stored) => ({ ...stored, sync }));
+  await changeIfCurrent(report, record, (stored) => ({ ...stored, sync }));
   return { result: 'decide', reason };
 }
 
 async function uploaded(
-  dispatch: Dispatch,
+  report: ReportLocalChange,
   record: LocalInventoryRecord,
   reason: 'sent' | 'found' | 'already_on_server',
 ): Promise<SyncOutcome> {
-  await changeIfCurrent(dispatch, record, () => null);
-  dispatch({ type: 'local_synced' });
+  await changeIfCurrent(report, record, () => null);
+  report({ type: 'local_synced' });
   return { result: 'done', reason };
 }
 
-function failedRead(dispatch: Dispatch, record: LocalInventoryRecord, failure: QuietFailure): Promise<SyncOutcome> | SyncOutcome {
+function failedRead(report: ReportLocalChange, record: LocalInventoryRecord, failure: QuietFailure): Promise<SyncOutcome> | SyncOutcome {
   if (failure.reason === 'unauthorized') return { result: 'stop', reason: 'unauthorized' };
-  if (failure.reason === 'forbidden') return waitForDecision(dispatch, record, 'no_permission');
+  if (failure.reason === 'forbidden') return waitForDecision(report, record, 'no_permission');
   return { result: 'pending', reason: failure.reason };
 }
 
-const setUncertain = (dispatch: Dispatch, record: LocalInventoryRecord, uncertain: LocalInventoryRecord['uncertain']) =>
-  changeIfCurrent(dispatch, record, (stored) => ({ ...stored, uncertain }));
+const setUncertain = (report: ReportLocalChange, record: LocalInventoryRecord, uncertain: LocalInventoryRecord['uncertain']) =>
+  changeIfCurrent(report, record, (stored) => ({ ...stored, uncertain }));
 
 /** One record: settle an earlier lost create, compare with the server, then send, drop or mark it. */
-export async function syncOneLocal(dispatch: Dispatch, record: LocalInventoryRecord): Promise<SyncOutcome> {
+export async function syncOneLocal(report: ReportLocalChange, record: LocalInventoryRecord): Promise<SyncOutcome> {
   const isNew = isNewDocument(record.header_id);
   const db = record.db_name ?? '';
   const date = record.date ?? '';
 
   const day = await dayListQuietly(db, date);
-  if (!day.ok) return failedRead(dispatch, record, day.failure);
+  if (!day.ok) return failedRead(report, record, day.failure);
 
   if (isNew && record.uncertain) {
     const fresh = newInventoriesOn(day.list.inventories, date, record.uncertain.snapshot);
-    if (fresh === null) return waitForDecision(dispatch, record, 'uncertain');
-    if (fresh.length > 0) return uploaded(dispatch, record, 'found');
-    await setUncertain(dispatch, record, null);
+    if (fresh === null) return waitForDecision(report, record, 'uncertain');
+    if (fresh.length > 0) return uploaded(report, record, 'found');
+    await setUncertain(report, record, null);
   }
 
   let serverItems: Item[] | null = null;
   if (!isNew) {
     const read = await serverItemsQuietly(db, record.header_id!, date);
-    if (!read.ok) return failedRead(dispatch, record, read.failure);
+    if (!read.ok) return failedRead(report, record, read.failure);
     serverItems = read.items;
   }
 
   const verdict = preflightVerdict({ record, list: day.list, serverItems });
-  if (verdict.action === 'done') return uploaded(dispatch, record, verdict.reason);
-  if (verdict.action === 'decide') return waitForDecision(dispatch, record, verdict.reason);
+  if (verdict.action === 'done') return uploaded(report, record, verdict.reason);
+  if (verdict.action === 'decide') return waitForDecision(report, record, verdict.reason);
 
   if (isNew) {
     // Taken before the send, so that a lost answer can be settled on a later run.
     const snapshot = day.list.inventories.filter((d) => d.date === date).map((d) => d.header_id as number | string);
-    await setUncertain(dispatch, record, { snapshot });
+    await setUncertain(report, record, { snapshot });
   }
 
   try {
-    await post(
-      `/inventories/${encodeURIComponent(String(isNew ? -1 : record.header_id))}`,
-      { db, type: record.type, date, items: getItemsWithTotal(record.items) },
-      { timeout: SAVE_TIMEOUT_MS },
-    );
+    await requestSaveInventory(isNew ? -1 : (record.header_id as number | string), {
+      db,
+      type: record.type,
+      date,
+      items: getItemsWithTotal(record.items),
+    });
   } catch (error) {
     const failure = quietFailure(error, 'sync.save');
     if (failure.reason === 'unauthorized') return { result: 'stop', reason: 'unauthorized' };
     if (failure.reason === 'no_response') return { result: 'pending', reason: failure.reason };
     // Any answer means the create was not saved: a mark left in place would let a document that
     // someone else creates on that day pass for this one, and drop it unsent on the next run.
-    if (isNew) await setUncertain(dispatch, record, null);
+    if (isNew) await setUncertain(report, record, null);
     if (failure.reason === 'server') return { result: 'pending', reason: failure.reason };
-    return waitForDecision(dispatch, record, decisionForRefusal(failure.reason), failure.messages);
+    return waitForDecision(report, record, decisionForRefusal(failure.reason), failure.messages);
   }
-  return uploaded(dispatch, record, 'sent');
+  return uploaded(report, record, 'sent');
 }
 
 async function storedUnitName(): Promise<string | null> {
@@ -208,7 +207,7 @@ async function storedUnitName(): Promise<string | null> {
 }
 
 /** One pass over the candidates, oldest parked first; a 401 ends it at once. */
-export async function runLocalSync(dispatch: Dispatch, getState: GetState, trigger: string | null): Promise<SyncRunResult> {
+export async function runLocalSync(report: ReportLocalChange, getState: GetState, trigger: string | null): Promise<SyncRunResult> {
   const token = await credentials.getItem(TOKEN_KEY);
   if (!token) return null;
   const dbName = await storedUnitName();
@@ -227,12 +226,12 @@ export async function runLocalSync(dispatch: Dispatch, getState: GetState, trigg
     const record = (await readLocalInventories()).find((r) => localKey(r) === key);
     if (!record || !isCandidate(record)) continue;
 
-    dispatch({ type: 'set_syncing', payload: key });
+    report({ type: 'set_syncing', payload: key });
     let outcome: SyncOutcome;
     try {
-      outcome = await syncOneLocal(dispatch, record);
+      outcome = await syncOneLocal(report, record);
     } finally {
-      dispatch({ type: 'set_syncing', payload: null });
+      report({ type: 'set_syncing', payload: null });
     }
     log.info('sync.record', {
       header_id: record.header_id ?? null,
@@ -251,7 +250,7 @@ let running: Promise<SyncRunResult> | null = null;
 let again = false;
 
 export const syncLocalInventories =
-  (dispatch: Dispatch, getState: GetState) =>
+  (report: ReportLocalChange, getState: GetState) =>
   (trigger: string | null = null): Promise<SyncRunResult> => {
     if (running) {
       again = true;
@@ -262,7 +261,7 @@ export const syncLocalInventories =
       try {
         do {
           again = false;
-          result = await runLocalSync(dispatch, getState, trigger);
+          result = await runLocalSync(report, getState, trigger);
         } while (again);
       } catch (error) {
         log.error('sync.threw', serializeError(error));

@@ -8,7 +8,7 @@ import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { InventoryProvider } from '@/context/InventoryStore';
-import { requestLocalSync } from '@/context/inventory/localSyncBus';
+import { requestLocalSync } from '@/inventory/localSyncBus';
 import { __testing as logTesting, flush } from '@/log';
 import { memoryAppState } from '@/platform/appState/memory';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';

@@ -1,16 +1,13 @@
 // Parked documents ("localInventories") and the document kept for resumption ("selectedInventory").
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
-import type { InventoryAction } from '@/context/inventory/reducer';
-import { readStoredUnit } from '@/context/inventory/storedUnit';
-import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/context/inventory/types';
+import type { ReportLocalChange } from '@/inventory/localChanges';
+import { readStoredUnit } from '@/inventory/storedUnit';
+import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
-import { isSameLocalDocument } from './listRules';
-import { localKey, newLocalId, ownerOf } from './localIdentity';
-
-type Dispatch = (action: InventoryAction) => void;
+import { findParkedIndex, localKey, newLocalId, ownerOf } from './localIdentity';
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -111,15 +108,11 @@ export async function currentOwner(): Promise<string | null> {
 }
 
 const nowIso = () => new Date().toISOString();
-const isNewHeader = (header_id: unknown) => header_id === null || header_id === undefined || header_id === -1;
 
 /** Appends a new document; replaces the same existing document of its unit. Does not touch the store. */
 export function storeLocalRecord(record: LocalInventoryRecord): Promise<LocalInventoryRecord[]> {
   return changeLocalInventories((list) => {
-    if (isNewHeader(record.header_id)) return [...list, record];
-    const at = list.findIndex((r) =>
-      isSameLocalDocument(r, record.header_id, record.db_name ?? null, record.env ?? APP_ENV),
-    );
+    const at = findParkedIndex(list, record, 'existing_document');
     if (at < 0) return [...list, record];
     const next = [...list];
     next[at] = record;
@@ -204,20 +197,20 @@ export async function dropStoredUnit(unit: UnitRecord | null): Promise<void> {
 }
 
 export async function patchLocalRecord(
-  dispatch: Dispatch,
+  report: ReportLocalChange,
   key: string,
   fields: Partial<LocalInventoryRecord>,
 ): Promise<LocalInventoryRecord[]> {
   const list = await changeLocalInventories((records) =>
     records.map((record) => (localKey(record) === key ? { ...record, ...fields } : record)),
   );
-  dispatch({ type: 'set_local_inventories', payload: list });
+  report({ type: 'set_local_inventories', payload: list });
   return list;
 }
 
-export async function dropLocalRecord(dispatch: Dispatch, key: string): Promise<LocalInventoryRecord[]> {
+export async function dropLocalRecord(report: ReportLocalChange, key: string): Promise<LocalInventoryRecord[]> {
   const list = await changeLocalInventories((records) => records.filter((record) => localKey(record) !== key));
-  dispatch({ type: 'set_local_inventories', payload: list });
+  report({ type: 'set_local_inventories', payload: list });
   return list;
 }
 
@@ -235,8 +228,7 @@ export async function parkedRecordOf(document: InventoryDocument): Promise<Local
 
 /** Replaces the record with the same local id, or the same document of the unit; else appends. */
 export function placeParkedRecord(list: LocalInventoryRecord[], record: LocalInventoryRecord): LocalInventoryRecord[] {
-  let at = list.findIndex((r) => r.local_id !== undefined && r.local_id === record.local_id);
-  if (at < 0) at = list.findIndex((r) => isSameLocalDocument(r, record.header_id, record.db_name ?? null));
+  const at = findParkedIndex(list, record, 'local_id_then_document');
   if (at < 0) return [...list, record];
   const next = [...list];
   next[at] = record;

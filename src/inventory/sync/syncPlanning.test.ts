@@ -1,6 +1,6 @@
-import type { Item, LocalInventoryRecord } from '@/context/inventory/types';
+import { readInventoriesResponse } from '@/inventory/listRules';
+import type { Item, LocalInventoryRecord } from '@/inventory/types';
 
-import { readInventoriesResponse } from './listRules';
 import {
   type AutoSyncContext,
   baselineFrom,

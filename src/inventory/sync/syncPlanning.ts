@@ -2,14 +2,13 @@
 // compared with the server's current state of its day, whether to send it, count it as already
 // there, or leave it for the user to decide.
 import { APP_ENV } from '@/config/env';
-import { isNewDocument } from '@/context/inventory/access';
-import { countedItems } from '@/context/inventory/itemRules';
-import type { Baseline, FailureReason, Item, LocalInventoryRecord } from '@/context/inventory/types';
 import { parseLocaleNumber, readApiNumber } from '@/i18n/numbers';
-
-import { lockDateForDocument } from './inventoryDates';
-import type { InventoriesResponse } from './listRules';
-import { localKey } from './localIdentity';
+import { isNewDocument } from '@/inventory/access';
+import { lockDateForDocument } from '@/inventory/inventoryDates';
+import { countedItems } from '@/inventory/itemRules';
+import type { InventoriesResponse } from '@/inventory/listRules';
+import { localKey } from '@/inventory/local/localIdentity';
+import type { Baseline, FailureReason, Item, LocalInventoryRecord } from '@/inventory/types';
 
 /** item_id as text → counted amount. */
 export type Totals = Record<string, number>;

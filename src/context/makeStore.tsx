@@ -1,0 +1,105 @@
+import { createContext, type ReactNode, useContext, useRef, useState, useSyncExternalStore } from 'react';
+
+export type Dispatch<A> = (action: A) => void;
+
+/** A factory gets `dispatch` and `getState` and returns the bound action. */
+export type ActionFactory<S, A> = (dispatch: Dispatch<A>, getState: () => S) => (...args: never[]) => unknown;
+
+export type BoundActions<Fs> = { [K in keyof Fs]: Fs[K] extends (...args: never[]) => infer F ? F : never };
+
+export interface Store<S, A, Fs> {
+  getState(): S;
+  dispatch: Dispatch<A>;
+  subscribe(listener: () => void): () => void;
+  /** Bound once, when the store is made: the same functions for the store's whole life. */
+  actions: BoundActions<Fs>;
+}
+
+/** Binds every factory to the dispatch and getState of one store. */
+export function bindActions<S, A, Fs extends Record<string, ActionFactory<S, A>>>(
+  factories: Fs,
+  dispatch: Dispatch<A>,
+  getState: () => S,
+): BoundActions<Fs> {
+  const bound = {} as BoundActions<Fs>;
+  for (const name of Object.keys(factories) as (keyof Fs)[]) {
+    bound[name] = factories[name](dispatch, getState) as BoundActions<Fs>[typeof name];
+  }
+  return bound;
+}
+
+/**
+ * The state lives outside React's render cycle, so that getState sees a dispatch at once, also
+ * after an await; a change that leaves the state record as it was tells nobody.
+ */
+export function createStore<S, A, Fs extends Record<string, ActionFactory<S, A>>>(
+  reducer: (state: S, action: A) => S,
+  factories: Fs,
+  initial: S,
+): Store<S, A, Fs> {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  const getState = () => current;
+  const dispatch = (action: A) => {
+    const next = reducer(current, action);
+    if (next === current) return;
+    current = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  return { getState, dispatch, subscribe, actions: bindActions(factories, dispatch, getState) };
+}
+
+/**
+ * A store owned by one provider, changed only by its reducer. Components read a slice with
+ * `useSelected(selector)` and redraw only when that slice changes; `useActions()` hands out the
+ * bound actions, which never change, so a component reading only them never redraws for the state.
+ */
+export function makeStore<S, A, Fs extends Record<string, ActionFactory<S, A>>>(
+  name: string,
+  reducer: (state: S, action: A) => S,
+  factories: Fs,
+  initialState: S,
+) {
+  const Context = createContext<Store<S, A, Fs> | null>(null);
+
+  /** `initialState` replaces the store's own start (tests seed a store with it). */
+  function Provider({ children, initialState: seed }: { children?: ReactNode; initialState?: S }) {
+    const [store] = useState(() => createStore(reducer, factories, seed ?? initialState));
+    return <Context.Provider value={store}>{children}</Context.Provider>;
+  }
+
+  function useStore(): Store<S, A, Fs> {
+    const store = useContext(Context);
+    if (store === null) throw new Error(`${name} is used outside its provider`);
+    return store;
+  }
+
+  /**
+   * The selected slice; a selector that builds a new value each time needs `isEqual`, which keeps
+   * the previous value while the two are equal.
+   */
+  function useSelected<T>(selector: (state: S) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+    const store = useStore();
+    const last = useRef<{ state: S; value: T } | null>(null);
+    const read = () => {
+      const state = store.getState();
+      const seen = last.current;
+      if (seen && seen.state === state) return seen.value;
+      const value = selector(state);
+      const kept = seen && isEqual(seen.value, value) ? seen.value : value;
+      last.current = { state, value: kept };
+      return kept;
+    };
+    return useSyncExternalStore(store.subscribe, read, read);
+  }
+
+  const useActions = () => useStore().actions;
+
+  return { Provider, useSelected, useActions };
+}
