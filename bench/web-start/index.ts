@@ -1,7 +1,8 @@
 // Cold start of the web build against a bare Expo app (one <Text>, bench/web-start/bare), both
 // exported in this run from the same installed packages: time from navigation to an enabled
 // "Login" button in headless Chromium, cache disabled, a fresh context per run, runs interleaved,
-// unthrottled and with the CPU throttled 4x; and the JavaScript bytes of both exports.
+// unthrottled and with the CPU throttled 4x; and the JavaScript bytes of both exports, whole and as
+// far as fetched before the button was ready (the goal is about the latter).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -49,25 +50,30 @@ function jsFiles(dir: string): string[] {
     .filter((f) => f.endsWith('.js') && statSync(f).isFile());
 }
 
-function jsBytes(dir: string): { files: number; raw: number; gzip: number; startRaw: number; startGzip: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  let raw = 0;
-  let gzip = 0;
-  let startRaw = 0;
-  let startGzip = 0;
-  const files = jsFiles(dir);
-  for (const file of files) {
+interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+/** Raw and gzip bytes of each JavaScript file of an export, by its path on the server. */
+function jsBytes(dir: string): Map<string, Bytes> {
+  const bytes = new Map<string, Bytes>();
+  for (const file of jsFiles(dir)) {
     const body = readFileSync(file);
-    const packed = gzipSync(body).length;
-    raw += body.length;
-    gzip += packed;
-    const url = file.slice(dir.length).split(sep).join('/');
-    if (html.includes(url)) {
-      startRaw += body.length;
-      startGzip += packed;
-    }
+    bytes.set(file.slice(dir.length).split(sep).join('/'), { raw: body.length, gzip: gzipSync(body).length });
   }
-  return { files: files.length, raw, gzip, startRaw, startGzip };
+  return bytes;
+}
+
+function total(bytes: Map<string, Bytes>, paths: Iterable<string> = bytes.keys()): Bytes {
+  const sum = { raw: 0, gzip: 0 };
+  for (const path of paths) {
+    const b = bytes.get(path);
+    if (!b) throw new Error(`the page loaded ${path}, which is not in the export`);
+    sum.raw += b.raw;
+    sum.gzip += b.gzip;
+  }
+  return sum;
 }
 
 const TYPES: Record<string, string> = {
@@ -116,7 +122,13 @@ window.__ready = new Promise((resolve) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 });`;
 
-async function startMs(browser: Browser, url: string, throttle: number): Promise<number> {
+interface Start {
+  ms: number;
+  /** The JavaScript files the page had fetched by then. */
+  scripts: string[];
+}
+
+async function start(browser: Browser, url: string, throttle: number): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     await context.route(`${API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
@@ -127,9 +139,15 @@ async function startMs(browser: Browser, url: string, throttle: number): Promise
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
-      `Promise.race([window.__ready, new Promise((_, reject) => setTimeout(() => reject(new Error('no enabled button')), ${READY_TIMEOUT_MS}))])`,
-    );
+    return await page.evaluate(`Promise.race([
+      window.__ready.then((ms) => ({
+        ms,
+        scripts: performance.getEntriesByType('resource')
+          .filter((e) => e.startTime <= ms && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      })),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no enabled button')), ${READY_TIMEOUT_MS})),
+    ])`);
   } finally {
     await context.close();
   }
@@ -144,10 +162,13 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
-  const appOut = join(OUT, 'app');
+  // WEB_START_APP names a ready web export to measure instead (an older build, for comparison).
+  const appOut = process.env.WEB_START_APP ?? join(OUT, 'app');
   const bareOut = join(OUT, 'bare');
-  run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
-  exportWeb(ROOT, appOut);
+  if (!process.env.WEB_START_APP) {
+    run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
+    exportWeb(ROOT, appOut);
+  }
   const bareDir = bareProject();
   try {
     exportWeb(bareDir, bareOut);
@@ -156,41 +177,33 @@ async function main() {
   }
 
   const bytes = { app: jsBytes(appOut), bare: jsBytes(bareOut) };
-  for (const [name, b] of Object.entries(bytes)) {
-    console.log(
-      `${name.padEnd(4)} JS: ${b.files} files ${kb(b.raw)} raw, ${kb(b.gzip)} gzip; loaded at start ${kb(b.startRaw)} raw, ${kb(b.startGzip)} gzip`,
-    );
-  }
-  console.log(
-    `JS ratio, all of the exports: ${(bytes.app.raw / bytes.bare.raw).toFixed(2)}x raw, ${(bytes.app.gzip / bytes.bare.gzip).toFixed(2)}x gzip`,
-  );
-  // What the goal is about: the JavaScript a start loads (screens and catalogues loaded later are apart).
-  const gzipRatio = bytes.app.startGzip / bytes.bare.startGzip;
-  console.log(
-    `JS ratio, loaded at start: ${(bytes.app.startRaw / bytes.bare.startRaw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip`,
-  );
-
   const app = await serve(appOut);
   const bare = await serve(bareOut);
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  // Every script either app fetched before its button was ready, in any run.
+  const fetched = { app: new Set<string>(), bare: new Set<string>() };
   let worst = 0;
   try {
     for (const throttle of THROTTLES) {
       // one start of each first, so that neither pays for warming up the browser
-      await startMs(browser, bare.url, throttle);
-      await startMs(browser, app.url, throttle);
+      await start(browser, bare.url, throttle);
+      await start(browser, app.url, throttle);
       const times = { app: [] as number[], bare: [] as number[] };
       for (let i = 0; i < RUNS; i++) {
         const order = i % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-        for (const name of order) times[name].push(await startMs(browser, name === 'app' ? app.url : bare.url, throttle));
+        for (const name of order) {
+          const result = await start(browser, name === 'app' ? app.url : bare.url, throttle);
+          times[name].push(result.ms);
+          for (const script of result.scripts) fetched[name].add(script);
+        }
       }
       const ratio = median(times.app) / median(times.bare);
       worst = Math.max(worst, ratio);
       const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}x slower`;
+      const range = (t: number[]) => `${Math.min(...t).toFixed(0)}–${Math.max(...t).toFixed(0)}`;
       console.log(
-        `start, ${label}: app median ${median(times.app).toFixed(0)} ms (${Math.min(...times.app).toFixed(0)}–${Math.max(...times.app).toFixed(0)}), ` +
-          `bare median ${median(times.bare).toFixed(0)} ms (${Math.min(...times.bare).toFixed(0)}–${Math.max(...times.bare).toFixed(0)}), ` +
-          `ratio ${ratio.toFixed(2)}x`,
+        `start, ${label}: app median ${median(times.app).toFixed(0)} ms (${range(times.app)}), ` +
+          `bare median ${median(times.bare).toFixed(0)} ms (${range(times.bare)}), ratio ${ratio.toFixed(2)}x`,
       );
     }
   } finally {
@@ -198,6 +211,19 @@ async function main() {
     app.server.close();
     bare.server.close();
   }
+
+  const all = { app: total(bytes.app), bare: total(bytes.bare) };
+  const atStart = { app: total(bytes.app, fetched.app), bare: total(bytes.bare, fetched.bare) };
+  for (const name of ['app', 'bare'] as const) {
+    console.log(
+      `${name.padEnd(4)} JS: export ${bytes[name].size} files ${kb(all[name].raw)} raw, ${kb(all[name].gzip)} gzip; ` +
+        `fetched before the button ${fetched[name].size} files ${kb(atStart[name].raw)} raw, ${kb(atStart[name].gzip)} gzip`,
+    );
+  }
+  console.log(`JS ratio, whole exports: ${(all.app.raw / all.bare.raw).toFixed(2)}x raw, ${(all.app.gzip / all.bare.gzip).toFixed(2)}x gzip`);
+  // What the goal is about: the JavaScript a start needs (screens and catalogues fetched later are apart).
+  const gzipRatio = atStart.app.gzip / atStart.bare.gzip;
+  console.log(`JS ratio, fetched before the button: ${(atStart.app.raw / atStart.bare.raw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip`);
   console.log(`web-bytes: ${gzipRatio.toFixed(2)}× (goal ≤ 3×)`);
   console.log(`web-start: ${worst.toFixed(2)}× (goal ≤ 2×)`);
 }
