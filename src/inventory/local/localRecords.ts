@@ -1,13 +1,14 @@
 // Parked documents ("localInventories") and the document kept for resumption ("selectedInventory").
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
+import { isNewDocument } from '@/inventory/access';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
-import { findParkedIndex, localKey, newLocalId, ownerOf } from './localIdentity';
+import { findParkedIndex, findVersionIndex, localKey, newLocalId, ownerOf } from './localIdentity';
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -109,14 +110,43 @@ export async function currentOwner(): Promise<string | null> {
 
 const nowIso = () => new Date().toISOString();
 
-/** Appends a new document; replaces the same existing document of its unit. Does not touch the store. */
-export function storeLocalRecord(record: LocalInventoryRecord): Promise<LocalInventoryRecord[]> {
+// A version parked while its create's answer is unknown (or opened before the sync marked it)
+// keeps the mark of the version it replaces: that create may have landed, and only the mark lets
+// the sync find it instead of creating a second document. Only marks that remember the counts sent
+// are carried; with those a create that never landed costs a read, never a record.
+function withCarriedMark(replaced: LocalInventoryRecord, record: LocalInventoryRecord): LocalInventoryRecord {
+  if (record.uncertain || !replaced.uncertain?.sent) return record;
+  if (!isNewDocument(record.header_id) || !isNewDocument(replaced.header_id)) return record;
+  return { ...record, uncertain: replaced.uncertain };
+}
+
+/** The list with the record in place of the one at `at`; a newer version of the same record is logged. */
+function replaceAt(list: LocalInventoryRecord[], at: number, record: LocalInventoryRecord): LocalInventoryRecord[] {
+  const replaced = list[at];
+  const next = [...list];
+  next[at] = record;
+  // Only a version of the same record: another document that replaces one (a brand-new document
+  // over the unit's parked new one) has nothing to do with that one's create.
+  if (replaced.local_id !== undefined && replaced.local_id === record.local_id) {
+    next[at] = withCarriedMark(replaced, record);
+    log.info('inventory.park.replaced', {
+      local_id: record.local_id,
+      saved_at: record.saved_at ?? null,
+      replaced_saved_at: replaced.saved_at ?? null,
+    });
+  }
+  return next;
+}
+
+/**
+ * Replaces the record with its local id (whatever its header_id) or the same existing document of
+ * its unit; else appends. `openedAt` is the saved_at of the version it was opened from. Does not
+ * touch the store.
+ */
+export function storeLocalRecord(record: LocalInventoryRecord, openedAt: string | undefined = record.saved_at): Promise<LocalInventoryRecord[]> {
   return changeLocalInventories((list) => {
-    const at = findParkedIndex(list, record, 'existing_document');
-    if (at < 0) return [...list, record];
-    const next = [...list];
-    next[at] = record;
-    return next;
+    const at = findParkedIndex(list, { ...record, saved_at: openedAt }, 'existing_document');
+    return at < 0 ? [...list, record] : replaceAt(list, at, record);
   });
 }
 
@@ -129,9 +159,10 @@ export async function parkAsLocal(document: InventoryDocument, unit?: UnitRecord
     type: document.type ?? -30,
     local: true,
     local_id: document.local_id ?? newLocalId(),
-    saved_at: document.saved_at ?? nowIso(),
+    // Parked now: a time of its own, so that it is never taken for the version it was opened from.
+    saved_at: nowIso(),
   };
-  const list = await storeLocalRecord(record);
+  const list = await storeLocalRecord(record, document.saved_at);
   await storage.removeItem(STORAGE_KEYS.selectedInventory);
   log.info('inventory.park.moved', {
     header_id: record.header_id ?? null,
@@ -214,6 +245,16 @@ export async function dropLocalRecord(report: ReportLocalChange, key: string): P
   return list;
 }
 
+/** Removes exactly this version of a record (a discard): another version of it stays. */
+export async function dropLocalVersion(report: ReportLocalChange, version: LocalInventoryRecord): Promise<LocalInventoryRecord[]> {
+  const list = await changeLocalInventories((records) => {
+    const at = findVersionIndex(records, version);
+    return at < 0 ? records : records.filter((_, i) => i !== at);
+  });
+  report({ type: 'set_local_inventories', payload: list });
+  return list;
+}
+
 /** Builds the parked record of a document the counting screen hands over. */
 export async function parkedRecordOf(document: InventoryDocument): Promise<LocalInventoryRecord> {
   const { sync, syncing, ...rest } = document;
@@ -226,11 +267,15 @@ export async function parkedRecordOf(document: InventoryDocument): Promise<Local
   };
 }
 
-/** Replaces the record with the same local id, or the same document of the unit; else appends. */
-export function placeParkedRecord(list: LocalInventoryRecord[], record: LocalInventoryRecord): LocalInventoryRecord[] {
-  const at = findParkedIndex(list, record, 'local_id_then_document');
-  if (at < 0) return [...list, record];
-  const next = [...list];
-  next[at] = record;
-  return next;
+/**
+ * Replaces the record with the same local id (of several, the version it was opened from, by
+ * `openedAt`), or the same document of the unit; else appends.
+ */
+export function placeParkedRecord(
+  list: LocalInventoryRecord[],
+  record: LocalInventoryRecord,
+  openedAt?: string,
+): LocalInventoryRecord[] {
+  const at = findParkedIndex(list, { ...record, saved_at: openedAt }, 'local_id_then_document');
+  return at < 0 ? [...list, record] : replaceAt(list, at, record);
 }

@@ -101,7 +101,7 @@ function typeNumber(type: unknown): number | null {
   return readApiNumber(type) ?? NaN;
 }
 
-const sameType = (a: unknown, b: unknown) => typeNumber(a) === typeNumber(b);
+export const sameType = (a: unknown, b: unknown) => typeNumber(a) === typeNumber(b);
 
 export interface PreflightInput {
   record: LocalInventoryRecord;
