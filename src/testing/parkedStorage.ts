@@ -1,6 +1,7 @@
 // The parked records as the storage holds them, one key per record, read straight from the
 // in-memory storage (no cache of the app in between).
 import { parkedRecordKey, parkedRecordSlot, STORAGE_KEYS } from '@/config/storageKeys';
+import { isRecord } from '@/inventory/local/parkedMigration';
 import type { LocalInventoryRecord } from '@/inventory/types';
 import { memoryStorage, type MemoryStorage } from '@/platform/storage/memory';
 
@@ -25,7 +26,6 @@ export function storedParkedRecords(storage: MemoryStorage = memoryStorage): Loc
     .map((slot) => JSON.parse(storage.read(parkedRecordKey(slot))!) as LocalInventoryRecord);
   const unsplit: unknown = old === undefined ? [] : JSON.parse(old);
   const elements: unknown[] = Array.isArray(unsplit) ? unsplit : [];
-  const isRecord = (e: unknown): e is LocalInventoryRecord => typeof e === 'object' && e !== null && !Array.isArray(e);
   return [...records, ...elements.filter(isRecord)];
 }
 
