@@ -16,6 +16,7 @@ import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { baselineFrom, countedTotals } from './syncPlanning';
@@ -90,8 +91,7 @@ function parked(fields: Partial<LocalInventoryRecord> = {}): LocalInventoryRecor
 
 const park = (...records: LocalInventoryRecord[]) =>
   storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
-const stored = async (): Promise<LocalInventoryRecord[]> =>
-  JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories)) ?? '[]');
+const stored = async (): Promise<LocalInventoryRecord[]> => storedParkedRecords();
 
 async function dayOnServer(date: string): Promise<InventoryDocument[]> {
   const { data } = await get('/inventories', { params: { db: DB, date_from: date, date_to: date } });
