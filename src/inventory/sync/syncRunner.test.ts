@@ -417,6 +417,8 @@ describe('what is sent', () => {
     const store = inventoryStoreHarness();
     const run = sync(store);
     await waitForSyncing(store, record.local_id!);
+    // The create is in flight once its mark is on the device.
+    await waitFor(async () => expect((await stored())[0]?.uncertain).toBeDefined());
     const newer = { ...record, items: [{ ...articles[3], total: '4' }], saved_at: new Date().toISOString() };
     await changeLocalInventories(() => [newer]);
     await run;
@@ -478,6 +480,17 @@ describe('checkLocalCopy', () => {
     expect(await actions.checkLocalCopy(record)).toBeNull();
   });
 });
+
+async function waitFor(check: () => Promise<void>) {
+  for (let i = 0; ; i += 1) {
+    try {
+      return await check();
+    } catch (error) {
+      if (i >= 200) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
 
 async function waitForSyncing(store: ReturnType<typeof inventoryStoreHarness>, key: string) {
   for (let i = 0; i < 200 && store.getState().syncingKey !== key; i += 1) {
