@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import type { Access, InventoryState } from '@/inventory/types';
@@ -58,7 +58,7 @@ describe('the tabs', () => {
     const label = await screen.findByText(t('labels.add'));
     expect(StyleSheet.flatten(label.props.style).color).toBe(labelColor);
     const addTab = screen.getByRole('tab', { name: t('labels.add') });
-    const icons = within(addTab).UNSAFE_getAllByType(MaterialCommunityIcons);
+    const icons = within(addTab).UNSAFE_getAllByType(Icon);
     expect(icons.map((icon) => icon.props.color)).toContain(iconColor);
   });
 
@@ -69,7 +69,7 @@ describe('the tabs', () => {
     const field = screen.getByTestId('header-date');
     const date = within(field).getByText(t('localization.date', { date: '2026-12-01' }));
     expect(StyleSheet.flatten(date.props.style).color).toBe('white');
-    expect(within(field).UNSAFE_getByType(MaterialCommunityIcons).props.color).toBe('white');
+    expect(within(field).UNSAFE_getByType(Icon).props.color).toBe('white');
   });
 
   it('titles the list with the unit, or "Inventories" without one, and opens the unit settings from it each time', async () => {
