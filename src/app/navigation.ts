@@ -14,10 +14,13 @@ function dispatchOrKeep(action: NavigationAction) {
 }
 
 // The library acts on nested `screen` params once per params object, so a constant passed twice
-// (the unit settings from the list title) would do nothing the second time: every call gets a copy.
+// (the unit settings from the list title) would do nothing the second time: every call gets a
+// copy of the params and of the nested `params` below them. Values such as an item stay shared.
 function fresh<T>(value: T): T {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([name, inner]) => [name, fresh(inner)])) as T;
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value;
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  if ('params' in copy) copy.params = fresh(copy.params);
+  return copy as T;
 }
 
 /**
