@@ -36,12 +36,18 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+export const PHONE = { width: 412, height: 915 };
+export const STATION = { width: 1280, height: 800 };
+
+export async function openApp(
+  browser: Browser,
+  { baseUrl = BASE_URL, viewport = { width: 420, height: 860 } }: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(BASE_URL);
+  await page.goto(baseUrl);
   return { context, page, errors };
 }
 

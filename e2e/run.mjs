@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Browser tests: export the web build, serve it from the reference back office, run e2e/*.e2e.ts
-// in headless Chromium. The dev build talks to 127.0.0.1:4010, so the server takes that port.
+// in headless Chromium.
+// The web build calls the origin that serves it, so any port will do (E2E_PORT, 4010 by default).
+// E2E_SKIP_EXPORT=1 keeps the build in dist/ as it is.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -66,8 +68,11 @@ try {
   process.exit(1);
 }
 
+// `npm run e2e -- counting` runs only the files whose names hold one of the words given.
+const wanted = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((word) => f.includes(word)))
   .sort()
   .map((f) => join('e2e', f));
 

@@ -139,8 +139,9 @@ export function AuthenticatedTabs() {
             : t('labels.new_inventory'),
           tabBarStyle: { display: 'none' },
           tabBarLabel: t('labels.add'),
-          tabBarActiveTintColor: startAllowed ? TAB_COLORS.active : TAB_COLORS.disabled,
-          tabBarInactiveTintColor: startAllowed ? TAB_COLORS.inactive : TAB_COLORS.disabled,
+          // The bar tints every label from the focused tab's options; only a label style of
+          // this tab's own can turn its label grey.
+          tabBarLabelStyle: startAllowed ? { fontSize: 12 } : { fontSize: 12, color: TAB_COLORS.disabled },
           tabBarIcon: ({ size }) => (
             <Icon
               name="plus-circle-outline"
@@ -156,6 +157,8 @@ export function AuthenticatedTabs() {
                 setDate={setInventoryDate}
                 minimumDate={minimumDate}
                 disabled={!editAllowed}
+                // the header is black: the date and its calendar icon are drawn in the header's colour
+                style={{ color: headerTintColor }}
                 testID="header-date"
               />
               {syncButton}

@@ -16,6 +16,7 @@ export function toneColors(tone: string | undefined): { background: string; pres
   return TONES[tone as ActionButtonTone] ?? TONES.blue;
 }
 
+const SELECTED = { background: 'black', pressed: '#333333' };
 const ICON_SIZE = 24;
 
 interface Props {
@@ -24,17 +25,20 @@ interface Props {
   onPress: () => void;
   tone?: ActionButtonTone;
   disabled?: boolean;
+  /** Marks the button as the current choice (the language in use), drawn as the settings mark theirs. */
+  selected?: boolean;
   testID?: string;
 }
 
 /** A large button with a white icon at its start and a centred white label. */
-export function ActionButton({ icon, label, onPress, tone = 'blue', disabled = false, testID }: Props) {
-  const colors = toneColors(tone);
+export function ActionButton({ icon, label, onPress, tone = 'blue', disabled = false, selected = false, testID }: Props) {
+  const colors = selected ? SELECTED : toneColors(tone);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, selected }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
