@@ -1,23 +1,24 @@
 // What the item modal reads from and writes to the inventory store.
-import { mayEdit } from '@/context/inventory/access';
-import type { Item } from '@/context/inventory/types';
-import { useInventoryStore } from '@/context/InventoryStore';
-import { useModal } from '@/context/ModalHost';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
+import { mayEdit } from '@/inventory/access';
+import type { Item } from '@/inventory/types';
 
 export type { Item };
 
 export function useCountingStore() {
-  const { state, addToTotal, setInventoryEdited } = useInventoryStore();
-  const document = state.selectedInventory;
+  const document = useInventoryState((state) => state.selectedInventory);
+  const access = useInventoryState((state) => state.access);
+  const { addToTotal, setInventoryEdited } = useInventoryActions();
   return {
     items: document?.items ?? [],
-    editable: mayEdit(state.access, document?.header_id),
+    editable: mayEdit(access, document?.header_id),
     addToTotal,
     setInventoryEdited,
   };
 }
 
 export function useModalHost() {
-  const { setModal, clearModal } = useModal();
+  const { setModal, clearModal } = useModalActions();
   return { setModal, clearModal };
 }
