@@ -14,6 +14,7 @@ jest.mock('@/platform/storage', () => ({ storage: jest.requireActual('@/platform
 jest.mock('@/platform/hardwareScanner', () => ({
   hardwareScanner: jest.requireActual('@/platform/hardwareScanner/memory').memoryHardwareScanner,
 }));
+jest.mock('@/platform/camera', () => ({ camera: jest.requireActual('@/platform/camera/memory').memoryCamera }));
 // Native view modules: safe-area insets come from the library's own test double.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/credentials', () => ({
