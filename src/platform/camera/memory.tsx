@@ -32,12 +32,15 @@ async function request(): Promise<CameraPermissionAnswer> {
   return answer;
 }
 
+async function openSettings() {
+  memoryCamera.settingsOpened += 1;
+}
+
 export const memoryCamera = {
   CameraView: MemoryCameraView,
   usePermissionRequest: () => request,
-  openAppSettings: async () => {
-    memoryCamera.settingsOpened += 1;
-  },
+  /** Set to null to be a platform without a settings page (the web). */
+  openAppSettings: openSettings as CameraAdapter['openAppSettings'],
 
   requests: 0,
   settingsOpened: 0,
@@ -66,5 +69,6 @@ export const memoryCamera = {
     drawn.props = null;
     memoryCamera.requests = 0;
     memoryCamera.settingsOpened = 0;
+    memoryCamera.openAppSettings = openSettings;
   },
 } satisfies CameraAdapter & Record<string, unknown>;
