@@ -1,4 +1,4 @@
-import { prepareZXingModule, ZXING_WASM_VERSION } from 'barcode-detector';
+import { prepareZXingModule, purgeZXingModule, ZXING_WASM_VERSION } from 'barcode-detector';
 import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
@@ -13,12 +13,17 @@ const READER_OVERRIDES = {
   locateFile: (path: string, prefix: string) =>
     path.endsWith('.wasm') ? new URL(readerWasmPath(ZXING_WASM_VERSION), location.origin).href : prefix + path,
 };
-prepareZXingModule({ overrides: READER_OVERRIDES, fireImmediately: false });
+const pointReaderHome = () => prepareZXingModule({ overrides: READER_OVERRIDES, fireImmediately: false });
+pointReaderHome();
 
 let reader: Promise<unknown> | null = null;
 /** Loads the reader once, before the first scan; a failed load is tried again next time. */
 function readerReady(): Promise<unknown> {
   reader ??= prepareZXingModule({ overrides: READER_OVERRIDES, fireImmediately: true }).catch((error: unknown) => {
+    // The reader keeps a failed load for good; forgetting it also forgets our overrides, so set them again
+    // at once, or its next load would go to the CDN.
+    purgeZXingModule();
+    pointReaderHome();
     reader = null;
     throw error;
   });
