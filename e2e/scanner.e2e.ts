@@ -104,20 +104,23 @@ describe('the camera scanner', () => {
     await page.setViewportSize(PHONE);
     await openNewInventory(page);
 
-    // A blank sheet first, to see the camera page itself.
+    // The reader's .wasm is held back for a moment, to see the camera page with the barcode in it.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(READER_WASM, async (route) => {
+      await held;
+      await route.continue();
+    });
+    writeBarcodeVideo(video, article.item_ean);
     await byTestId(page, 'scan-button').click();
     await byTestId(page, 'scanner-camera').waitFor({ timeout: READ_MS });
     await page.getByText(texts.scanner_screen.place_barcode, { exact: true }).waitFor();
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
     await screenshot(page, 'scanner-camera-phone');
     await page.setViewportSize(STATION);
     await screenshot(page, 'scanner-camera-station');
     await page.setViewportSize(PHONE);
-    await byTestId(page, 'scanner-back').click();
-    await byTestId(page, 'scanner-camera').waitFor({ state: 'detached' });
-
-    writeBarcodeVideo(video, article.item_ean);
-    await byTestId(page, 'scan-button').click();
+    release();
     await articleOpened(page, article);
     await screenshot(page, 'scanner-item-phone');
     await byTestId(page, 'cell-0-quantity').fill('3');

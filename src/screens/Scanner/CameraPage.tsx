@@ -45,8 +45,13 @@ export function CameraPage({ onRead, onError, onBack }: Props) {
         <View style={[styles.hint, { marginTop: insets.top + 16 }]}>
           <Text style={styles.hintText}>{t('scanner_screen.place_barcode')}</Text>
         </View>
-        <View style={[styles.frame, { width: frameWidth, height: frameHeight }]} pointerEvents="none" testID="scanner-frame">
-          <View style={styles.laser} />
+        {/* A dark rim keeps the white frame visible over white paper. */}
+        <View style={styles.frameRim} pointerEvents="none">
+          <View style={[styles.frame, { width: frameWidth, height: frameHeight }]} testID="scanner-frame">
+            <View style={styles.frameInside}>
+              <View style={styles.laser} />
+            </View>
+          </View>
         </View>
         <View style={[styles.bar, { marginBottom: insets.bottom + 16 }]} pointerEvents="box-none">
           <BackButton onPress={onBack} color="white" />
@@ -82,7 +87,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   hintText: { color: 'white', fontSize: 16, textAlign: 'center' },
-  frame: { borderWidth: 3, borderColor: 'white', borderRadius: 8, justifyContent: 'center' },
+  frameRim: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 10 },
+  frame: { borderWidth: 3, borderColor: 'white', borderRadius: 9 },
+  frameInside: { flex: 1, borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 6, justifyContent: 'center' },
   laser: { height: 2, marginHorizontal: 10, backgroundColor: LASER_RED },
   bar: {
     alignSelf: 'stretch',
