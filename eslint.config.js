@@ -16,6 +16,10 @@ const platformModules = [
   '@react-native-community/netinfo',
   '@react-native-community/datetimepicker',
 ].map((name) => ({ name, message: 'Use the adapter in src/platform.' }));
+const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
+  name,
+  message: 'Use Icon from @/components/Icon: it holds only the glyphs the app uses.',
+}));
 const acrossFolders = { group: ['../*/**'], message: 'Import across folders through the @/ alias.' };
 
 module.exports = defineConfig([
@@ -47,7 +51,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: platformModules,
+          paths: [...platformModules, ...iconModules],
           patterns: [acrossFolders],
         },
       ],

@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { RADIUS } from './layout';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type ActionButtonTone = 'blue' | 'pink' | 'green';
 
 const TONES: Record<ActionButtonTone, { background: string; pressed: string }> = {
@@ -42,7 +40,7 @@ export function ActionButton({ icon, label, onPress, tone = 'blue', disabled = f
       testID={testID}
       style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colors.pressed : colors.background }]}
     >
-      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color="white" style={styles.icon} />
+      <Icon name={icon} size={ICON_SIZE} color="white" style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
       {/* Balances the icon so the label sits in the button's centre. */}
       <View style={styles.icon} />

@@ -13,6 +13,7 @@ import { COMPANIES, LIMITED_EMAIL, registrationHashOf } from '@/testing/backOffi
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { failureOf, logEvents } from '@/testing/memoryAdapters';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 
 import { handleError } from './handleError';
 import { storedUnitReachable } from './unitActions';
@@ -178,7 +179,7 @@ describe('storedUnitReachable', () => {
     await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify(counted));
     expect(await storedUnitReachable()).toBe(false);
     expect(await storage.getItem(STORAGE_KEYS.selectedInventory)).toBeNull();
-    expect(await storedJson(STORAGE_KEYS.localInventories)).toEqual([
+    expect(storedParkedRecords()).toEqual([
       expect.objectContaining({ header_id: 5, env: 'prod', db_name: 'korvana_lj', local: true, type: -30 }),
     ]);
   });

@@ -123,9 +123,7 @@ export const returnStateFromLocalStorage = (dispatch: Dispatch) => async () => {
     dispatch({ type: 'select_business_unit', payload: unit });
     if (unit?.company) dispatch({ type: 'select_company', payload: unit.company });
   }
-  if ((await storage.getItem(STORAGE_KEYS.localInventories)) !== null) {
-    dispatch({ type: 'add_inventories_from_localStorage', payload: await readLocalInventories() });
-  }
+  dispatch({ type: 'add_inventories_from_localStorage', payload: await readLocalInventories() });
 };
 
 /** The stored unit for a document request, or null after telling the user to choose one. */

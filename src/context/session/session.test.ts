@@ -154,11 +154,12 @@ describe('login', () => {
 
 describe('logout', () => {
   it('forgets the session but keeps the unit and the parked documents', async () => {
-    storage.reset({ session_env: 'dev', email: 'a@b.si', business_unit: '{"db_name":"x"}', localInventories: '[]' });
+    const parked = { localInventories: '[]', 'localInventories.record.1': '{"local_id":"a"}' };
+    storage.reset({ session_env: 'dev', email: 'a@b.si', business_unit: '{"db_name":"x"}', ...parked });
     await credentials.setItem(TOKEN_KEY, 'token');
     await session().logout();
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
-    expect(Object.keys(storage.snapshot()).sort()).toEqual(['business_unit', 'localInventories']);
+    expect(Object.keys(storage.snapshot()).sort()).toEqual(['business_unit', 'localInventories', 'localInventories.record.1']);
     expect(resetTo).toHaveBeenCalledWith('Login');
   });
 });

@@ -49,7 +49,7 @@ export const hr = {
       },
       boxes: {
         stock: 'Zaliha',
-        counted: 'Inventura',
+        counted: 'Izbrojeno',
         difference: 'Razlika',
       },
       quantity: {
@@ -57,15 +57,15 @@ export const hr = {
         amount: 'Količina',
         pack: 'Pakiranje',
         total: 'Ukupno',
-        pack_missing: 'Ovaj artikl nema veličinu pakiranja — unesite je.',
+        pack_missing: 'Za ovaj artikl nije upisana veličina pakiranja – unesite je.',
       },
       weighing: {
         title: 'Vaganje',
         weight: 'Težina [g]',
-        count: 'Količina',
+        count: 'Br. komada',
         accessories: 'Dodaci',
         total: 'Ukupno',
-        invalid: 'Vaganje nije moguće — postavke artikla nisu ispravne za: {{fields}}.',
+        invalid: 'Vaganje nije moguće – postavke artikla nisu ispravne za: {{fields}}.',
         fields: {
           neto: 'veličina pakiranja (neto)',
           tara: 'tara',
@@ -93,10 +93,10 @@ export const hr = {
         save_draft_no_update: 'Nakon spremanja ovu inventuru bez ovlasti za uređivanje više nećete moći urediti ni završiti.',
         no_inventory_rights: 'Nemate ovlasti za inventuru',
         save_local_fallback_invalid: 'Poslužitelj nije prihvatio podatke:\n{{messages}}\n\nŽelite li zadržati ovu inventuru na uređaju i sinkronizirati je kasnije?',
-        local_replace: 'Na uređaju je već spremljena inventura od {{date}}. Spremanjem ove ona će biti zamijenjena. Nastaviti?',
+        local_replace: 'Na uređaju je već spremljena inventura s datumom {{date}}; ako spremite ovu, ona će je zamijeniti. Nastaviti?',
         no_inventory_today: 'Danas nije moguće započeti novu inventuru jer je razdoblje do danas zaključano.',
         pick_date: 'Odaberite datum dodirom na ikonu kalendara.',
-        date_locked: 'Inventura s ovim datumom nije moguća — razdoblje je zaključano. Dopušteni su datumi od {{date}}. Promijenite datum ikonom kalendara u zaglavlju.',
+        date_locked: 'Inventura s ovim datumom nije moguća – razdoblje je zaključano. Dopušteni su datumi od {{date}} nadalje. Promijenite datum ikonom kalendara u zaglavlju.',
         date_in_future: 'Datum inventure ne može biti u budućnosti. Odaberite današnji ili raniji datum.',
         date_rejected: 'Poslužitelj je odbio ovaj datum inventure. Odaberite kasniji datum i pokušajte ponovno. Unesene količine ostaju na zaslonu.',
         inventory_not_editable: 'Ova se inventura ne može urediti jer je njezin datum na dan zaključavanja zaliha ili prije njega ({{date}}). Mogu se uređivati samo inventure s datumom nakon tog dana.',
@@ -132,7 +132,7 @@ export const hr = {
     count: 'Izbrojeno',
     date_to: 'Do:',
     date_from: 'Od:',
-    searchbar_placeholder: 'Pretraživanje ...',
+    searchbar_placeholder: 'Pretraživanje…',
     no_inventories_text: 'Nema inventura za odabrano razdoblje',
     inventories_failed: 'Popis inventura nije se mogao učitati',
     no_items: 'Nema artikala',
@@ -161,8 +161,8 @@ export const hr = {
         discard: 'Odbaci',
       },
       reasons: {
-        date_locked: 'Datum ove inventure u međuvremenu je zaključan (završena inventura ili zatvorene zalihe), pa se ne može prenijeti na poslužitelj.',
-        no_permission: 'Nemate ovlasti za ovu inventuru, pa se ne može prenijeti na poslužitelj.',
+        date_locked: 'Datum ove inventure u međuvremenu je zaključan (završena inventura ili zatvorene zalihe), pa se inventura ne može prenijeti na poslužitelj.',
+        no_permission: 'Nemate ovlasti za ovu inventuru, pa je nije moguće prenijeti na poslužitelj.',
         gone: 'Ove inventure više nema na poslužitelju – možda je spojena ili izbrisana. Kopija na uređaju ne može se prenijeti.',
         changed: 'Netko drugi je u međuvremenu promijenio ovu inventuru na poslužitelju. Otvorite je i pri spremanju odlučite hoće li se njegovi unosi prebrisati.',
         rejected: 'Poslužitelj je odbio inventuru:\n{{messages}}',
@@ -231,11 +231,11 @@ export const hr = {
         steps: {
           login: {
             title: 'Prijava',
-            text: 'Unesite adresu e-pošte i lozinku svojeg računa u pozadinskom sustavu i dodirnite Prijava. Za prijavu je potrebna veza s poslužiteljem. Ikona KRV u zaglavlju pokazuje stanje veze: zelena znači da ste povezani, crvena da veze nema.',
+            text: 'Unesite adresu e-pošte i lozinku svojeg računa u pozadinskom sustavu i dodirnite gumb Prijava. Za prijavu je potrebna veza s poslužiteljem. Ikona KRV u zaglavlju pokazuje stanje veze: zelena znači da ste povezani, crvena da veze nema.',
           },
           business_unit: {
             title: 'Odabir poslovne jedinice',
-            text: 'Pri prvoj prijavi odaberite tvrtku i poslovnu jedinicu čije zalihe brojite. Aplikacija pamti vaš odabir za sljedeći put. Ako kasnije želite raditi u drugoj poslovnoj jedinici, otvorite Postavke i dodirnite Promijeni poslovnu jedinicu.',
+            text: 'Pri prvoj prijavi odaberite tvrtku i poslovnu jedinicu čije zalihe brojite. Aplikacija pamti vaš odabir za sljedeći put. Ako kasnije želite raditi u drugoj poslovnoj jedinici, otvorite Postavke i dodirnite gumb Promijeni poslovnu jedinicu.',
           },
         },
       },
@@ -286,7 +286,7 @@ export const hr = {
           },
           enter_qty: {
             title: 'Unos količine',
-            text: 'Tri okvira na vrhu pokazuju zalihu, izbrojenu količinu i razliku. U retku unesite izbrojeni broj pod Količina; pod Pakiranje stoji veličina pakiranja, a ukupni iznos retka je količina pomnožena s pakiranjem. Razlika je zelena kad se izbrojeno slaže sa zalihom, ružičasta kad nešto nedostaje i narančasta kad ima više nego na zalihi. Kod artikla koji je već izbrojen prvi redak sadrži prije izbrojenu količinu, a ono što unesete u drugi redak pribraja mu se. Artikli postavljeni za vaganje imaju i tablicu za vaganje: unesite težinu u gramima, broj komada i dodatke, a aplikacija izračunava ukupnu količinu. Dodirnite Potvrdi da biste zadržali izbrojenu količinu.',
+            text: 'Tri okvira na vrhu pokazuju zalihu, izbrojenu količinu i razliku. U retku unesite izbrojeni broj pod Količina; pod Pakiranje stoji veličina pakiranja, a ukupna količina retka je količina pomnožena s pakiranjem. Razlika je zelena kad se izbrojeno slaže sa zalihom, ružičasta kad nešto nedostaje i narančasta kad ima više nego na zalihi. Kod artikla koji je već izbrojen prvi redak sadrži prije izbrojenu količinu, a ono što unesete u drugi redak pribraja mu se. Artikli postavljeni za vaganje imaju i tablicu za vaganje: unesite težinu u gramima, broj komada i dodatke, a aplikacija izračunava ukupnu količinu. Dodirnite gumb Potvrdi da biste zadržali izbrojenu količinu.',
           },
         },
       },
@@ -316,11 +316,11 @@ export const hr = {
           },
           scanner: {
             title: 'Skener ne radi',
-            text: 'Skeniranje kamerom treba pristup kameri: dopustite ga kad aplikacija to zatraži ili ga kasnije omogućite u postavkama uređaja. Na ručnim terminalima s ugrađenim skenerom, poput uređaja Sunmi, ponovno dodirnite polje za unos ako skenirani kodovi prestanu stizati.',
+            text: 'Za skeniranje kamerom potreban je pristup kameri: dopustite ga kad aplikacija to zatraži ili ga kasnije omogućite u postavkama uređaja. Na ručnim terminalima s ugrađenim skenerom, poput uređaja Sunmi, ponovno dodirnite polje za unos ako skenirani kodovi prestanu stizati.',
           },
           export_log: {
             title: 'Slanje dnevnika',
-            text: 'Ako aplikacija ne radi ispravno, otvorite Postavke i dodirnite Izvezi dnevnik. Spremljenu datoteku pošaljite administratoru zajedno s kratkim opisom onoga što se dogodilo.',
+            text: 'Ako aplikacija ne radi ispravno, otvorite Postavke i dodirnite gumb Izvezi dnevnik. Spremljenu datoteku pošaljite administratoru zajedno s kratkim opisom onoga što se dogodilo.',
           },
         },
       },

@@ -50,7 +50,7 @@ export const sl = {
       },
       boxes: {
         stock: 'Zaloga',
-        counted: 'Inventura',
+        counted: 'Popis',
         difference: 'Razlika',
       },
       quantity: {
@@ -58,15 +58,15 @@ export const sl = {
         amount: 'Količina',
         pack: 'Pakiranje',
         total: 'Skupaj',
-        pack_missing: 'Ta artikel nima velikosti pakiranja — vnesite jo.',
+        pack_missing: 'Ta artikel nima velikosti pakiranja – vnesite jo.',
       },
       weighing: {
         title: 'Tehtanje',
         weight: 'Teža [g]',
-        count: 'Količina',
+        count: 'Št. kosov',
         accessories: 'Dodatki',
         total: 'Skupaj',
-        invalid: 'Tehtanje ni mogoče — nastavitve artikla so napačne za: {{fields}}.',
+        invalid: 'Tehtanje ni mogoče – nastavitve artikla so napačne za: {{fields}}.',
         fields: {
           neto: 'velikost pakiranja (neto)',
           tara: 'tara',
@@ -84,20 +84,20 @@ export const sl = {
       texts: {
         edit_finished_inventory: 'Ali res želite urejati zaključeno inventuro?',
         edit_saved_inventory: 'Ali res želite urejati shranjeno inventuro?',
-        logout: 'Se želite odjaviti?',
+        logout: 'Ali se želite odjaviti?',
         cancel: 'Če zaprete okno, bodo vse spremembe izgubljene\n\nAli res želite zapreti okno?',
         save: 'Želite shraniti inventuro?',
         finish: 'Želite zaključiti inventuro?',
         exit: 'Ali želite zapustiti aplikacijo?',
         unknown_business_unit: 'Pri tej lokalni inventuri ni zapisane poslovne enote. Shranjena bo v trenutno izbrano: {{unit}}. Želite nadaljevati?',
         save_local_fallback: 'Shranjevanje na strežnik ni uspelo. Želite inventuro obdržati v napravi in jo sinhronizirati pozneje?',
-        save_draft_no_update: 'Po shranjevanju te inventure brez pravice za urejanje ne boste mogli več urejati ali zaključiti.',
+        save_draft_no_update: 'Ko inventuro shranite, je brez pravice za urejanje ne boste mogli več urejati ali zaključiti.',
         no_inventory_rights: 'Nimate pravic za inventuro',
         save_local_fallback_invalid: 'Strežnik ni sprejel podatkov:\n{{messages}}\n\nŽelite inventuro obdržati v napravi in jo sinhronizirati pozneje?',
         local_replace: 'V napravi je že shranjena inventura z dne {{date}}. Če shranite to, jo bo nadomestila. Želite nadaljevati?',
         no_inventory_today: 'Danes ni mogoče začeti nove inventure, ker je obdobje do danes zaklenjeno.',
         pick_date: 'Izberite datum s pritiskom na ikono koledarja.',
-        date_locked: 'Inventura s tem datumom ni mogoča — obdobje je zaklenjeno. Dovoljeni so datumi od {{date}} naprej. Datum spremenite z ikono koledarja v glavi.',
+        date_locked: 'Inventura s tem datumom ni mogoča – obdobje je zaklenjeno. Dovoljeni so datumi od {{date}} naprej. Datum spremenite z ikono koledarja v glavi.',
         date_in_future: 'Datum inventure ne more biti v prihodnosti. Izberite današnji ali zgodnejši datum.',
         date_rejected: 'Strežnik je zavrnil ta datum inventure. Izberite poznejši datum in poskusite znova. Vnesene količine ostanejo na zaslonu.',
         inventory_not_editable: 'Te inventure ni mogoče urejati, ker je njen datum na dan zaklepa zaloge ali pred njim ({{date}}). Urejati je mogoče le inventure z datumom po tem dnevu.',
@@ -133,7 +133,7 @@ export const sl = {
     count: 'Popis',
     date_to: 'Do:',
     date_from: 'Od:',
-    searchbar_placeholder: 'Iskanje ...',
+    searchbar_placeholder: 'Iskanje …',
     no_inventories_text: 'Za izbrano obdobje ni inventur',
     inventories_failed: 'Seznama inventur ni bilo mogoče naložiti',
     no_items: 'Ni artiklov',
@@ -232,11 +232,11 @@ export const sl = {
         steps: {
           login: {
             title: 'Prijava',
-            text: 'Vnesite e-poštni naslov in geslo svojega računa v zalednem sistemu in pritisnite Prijava. Za prijavo potrebujete povezavo s strežnikom. Ikona KRV v glavi kaže stanje povezave: zelena pomeni, da ste povezani, rdeča, da povezave ni.',
+            text: 'Vnesite e-poštni naslov in geslo svojega računa v zalednem sistemu in pritisnite gumb Prijava. Za prijavo potrebujete povezavo s strežnikom. Ikona KRV v glavi kaže stanje povezave: zelena pomeni, da ste povezani, rdeča, da povezave ni.',
           },
           business_unit: {
             title: 'Izbira poslovne enote',
-            text: 'Ob prvi prijavi izberite podjetje in poslovno enoto, v kateri boste šteli zalogo. Aplikacija si izbiro zapomni za naslednjič. Če želite pozneje delati v drugi poslovni enoti, odprite Nastavitve in pritisnite Zamenjaj poslovno enoto.',
+            text: 'Ob prvi prijavi izberite podjetje in poslovno enoto, v kateri boste šteli zalogo. Aplikacija si izbiro zapomni za naslednjič. Če želite pozneje delati v drugi poslovni enoti, odprite Nastavitve in pritisnite gumb Zamenjaj poslovno enoto.',
           },
         },
       },
@@ -249,7 +249,7 @@ export const sl = {
           },
           colors: {
             title: 'Barve na seznamu',
-            text: 'Pika na začetku vrstice kaže stanje inventure: roza pomeni shranjeno, zelena pa zaključeno inventuro. Rumene vrstice so inventure, ki so shranjene le v tej napravi; na strežnik se prenesejo, ko je povezava spet vzpostavljena.',
+            text: 'Pika na začetku vrstice kaže stanje inventure: rožnata pomeni shranjeno, zelena pa zaključeno inventuro. Rumene vrstice so inventure, ki so shranjene le v tej napravi; na strežnik se prenesejo, ko je povezava spet vzpostavljena.',
           },
           open: {
             title: 'Odpiranje inventure',
@@ -287,7 +287,7 @@ export const sl = {
           },
           enter_qty: {
             title: 'Vnos količine',
-            text: 'Trije okvirji na vrhu kažejo zalogo, prešteto količino in razliko. V vrstico vnesite prešteto količino v polje Količina; v polju Pakiranje je velikost pakiranja, skupna vrednost vrstice pa je količina, pomnožena s pakiranjem. Razlika je zelena, ko se popis ujema z zalogo, roza, ko nekaj manjka, in oranžna, ko je blaga več, kot ga je na zalogi. Pri artiklu, ki je bil že preštet, je v prvi vrstici prejšnji popis, kar vnesete v drugo vrstico, pa se mu prišteje. Artikli, nastavljeni za tehtanje, imajo še tabelo za tehtanje: vnesite težo v gramih, število kosov in dodatke, aplikacija pa izračuna skupno količino. Popis ohranite s pritiskom na Potrdi.',
+            text: 'Trije okvirji na vrhu kažejo zalogo, prešteto količino in razliko. V vrstico vnesite prešteto količino v polje Količina; v polju Pakiranje je velikost pakiranja, seštevek vrstice pa je količina, pomnožena s pakiranjem. Razlika je zelena, ko se popis ujema z zalogo, rožnata, ko nekaj manjka, in oranžna, ko je blaga več, kot ga je na zalogi. Pri artiklu, ki je bil že preštet, je v prvi vrstici prejšnji popis, kar vnesete v drugo vrstico, pa se mu prišteje. Artikli, nastavljeni za tehtanje, imajo še tabelo za tehtanje: vnesite težo v gramih, število kosov in dodatke, aplikacija pa izračuna skupno količino. Popis ohranite s pritiskom na gumb Potrdi.',
           },
         },
       },
@@ -317,11 +317,11 @@ export const sl = {
           },
           scanner: {
             title: 'Skener ne deluje',
-            text: 'Skeniranje s kamero potrebuje dostop do kamere: dovolite ga, ko vas aplikacija vpraša, ali ga pozneje omogočite v nastavitvah naprave. Na ročnih terminalih z vgrajenim skenerjem, kot je Sunmi, se ponovno dotaknite vnosnega polja, če skenirane kode ne prihajajo več.',
+            text: 'Za skeniranje s kamero je potreben dostop do kamere: dovolite ga, ko vas aplikacija vpraša, ali ga pozneje omogočite v nastavitvah naprave. Na ročnih terminalih z vgrajenim skenerjem, kot je Sunmi, se ponovno dotaknite vnosnega polja, če skenirane kode ne prihajajo več.',
           },
           export_log: {
             title: 'Pošiljanje dnevnika',
-            text: 'Če aplikacija ne deluje pravilno, odprite Nastavitve in pritisnite Izvozi dnevnik. Shranjeno datoteko pošljite skrbniku skupaj s kratkim opisom, kaj se je zgodilo.',
+            text: 'Če aplikacija ne deluje pravilno, odprite Nastavitve in pritisnite gumb Izvozi dnevnik. Shranjeno datoteko pošljite skrbniku skupaj s kratkim opisom, kaj se je zgodilo.',
           },
         },
       },
