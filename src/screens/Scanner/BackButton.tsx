@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ROW_HEIGHT } from '@/components/layout';
 import { t } from '@/i18n';
 
@@ -20,7 +20,7 @@ export function BackButton({ onPress, color }: Props) {
       style={({ pressed }) => [styles.button, color === 'white' && styles.overCamera, pressed && styles.pressed]}
       testID="scanner-back"
     >
-      <MaterialCommunityIcons name="arrow-left" size={28} color={color} />
+      <Icon name="arrow-left" size={28} color={color} />
     </Pressable>
   );
 }

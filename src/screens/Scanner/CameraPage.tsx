@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { ROW_HEIGHT } from '@/components/layout';
 import { t } from '@/i18n';
 import { camera, type CameraCodeType } from '@/platform/camera';
@@ -65,7 +65,7 @@ export function CameraPage({ onRead, onError, onBack }: Props) {
               style={({ pressed }) => [styles.flash, flash ? styles.flashOn : styles.flashOff, pressed && styles.pressed]}
               testID="scanner-flash"
             >
-              <MaterialCommunityIcons name={flash ? 'flash' : 'flash-off'} size={28} color={flash ? 'black' : 'white'} />
+              <Icon name={flash ? 'flash' : 'flash-off'} size={28} color={flash ? 'black' : 'white'} />
             </Pressable>
           ) : (
             <View style={styles.flash} />

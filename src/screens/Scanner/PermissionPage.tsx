@@ -1,14 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, type IconName } from '@/components/ActionButton';
+import { ActionButton } from '@/components/ActionButton';
+import type { IconName } from '@/components/Icon';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 
 import { BackButton } from './BackButton';
 
+/** The one button of the page. */
+export interface PageAction {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}
+
 interface Props {
   /** Nothing on the page while the permission is being asked for. */
   text?: string;
-  action?: { label: string; icon: IconName; onPress: () => void };
+  action?: PageAction;
   onBack: () => void;
   testID: string;
 }

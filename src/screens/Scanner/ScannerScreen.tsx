@@ -8,7 +8,7 @@ import { log } from '@/log';
 import { camera, type CameraAdapter } from '@/platform/camera';
 
 import { CameraPage } from './CameraPage';
-import { PermissionPage } from './PermissionPage';
+import { type PageAction, PermissionPage } from './PermissionPage';
 import { isContinuous, scannerPage } from './scannerPages';
 import { useCameraPermission } from './useCameraPermission';
 import { useScannerReads } from './useScannerReads';
@@ -25,7 +25,7 @@ export function ScannerScreen({ navigation, route }: Props) {
   const { onCameraRead } = useScannerReads(continuous, focused);
   const page = scannerPage(permission, cameraError);
   const back = () => navigation.goBack();
-  const retry = { label: t('scanner_screen.retry'), icon: 'refresh', onPress: () => void request() } as const;
+  const retry: PageAction = { label: t('scanner_screen.retry'), icon: 'refresh', onPress: () => void request() };
 
   const onCameraError = (raw: unknown) => {
     const message = cameraMessage(raw);
@@ -52,7 +52,7 @@ export function ScannerScreen({ navigation, route }: Props) {
   );
 }
 
-function BlockedPage({ onBack, retry }: { onBack: () => void; retry: Parameters<typeof PermissionPage>[0]['action'] }) {
+function BlockedPage({ onBack, retry }: { onBack: () => void; retry: PageAction }) {
   // Read through the contract: each platform's own value is fixed, the screen serves both.
   const openSettings = (camera as CameraAdapter).openAppSettings;
   // A browser keeps the camera permission itself; no page of ours can open its settings.
