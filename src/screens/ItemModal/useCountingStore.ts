@@ -1,0 +1,20 @@
+// What the item modal reads from and writes to the inventory store.
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
+import { mayEdit } from '@/inventory/access';
+import type { Item } from '@/inventory/types';
+
+export type { Item };
+
+const NO_ITEMS: Item[] = [];
+
+export function useCountingStore() {
+  const items = useInventoryState((s) => s.selectedInventory?.items ?? NO_ITEMS);
+  const editable = useInventoryState((s) => mayEdit(s.access, s.selectedInventory?.header_id));
+  const { addToTotal, setInventoryEdited } = useInventoryActions();
+  return { items, editable, addToTotal, setInventoryEdited };
+}
+
+export function useModalHost() {
+  return useModalActions();
+}
