@@ -129,6 +129,11 @@ describe('the camera scanner', () => {
     await byTestId(page, 'scan-button').waitFor();
     await byTestId(page, 'scanner-camera').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'item-header').count(), 0);
+    await byTestId(page, 'search-input').fill(article.item_ean);
+    await page.waitForFunction(
+      (id) => (document.querySelector(`[data-testid="article-row-${id}"]`) as HTMLElement | null)?.innerText.includes('3,00'),
+      article.item_id,
+    );
 
     // A browser with a reader of its own would need no .wasm at all.
     const native = await page.evaluate(() => (globalThis as { nativeBarcodeDetector?: boolean }).nativeBarcodeDetector === true);
