@@ -10,6 +10,7 @@ const platformModules = [
   'expo-device',
   'expo-application',
   'expo-camera',
+  'barcode-detector',
   'expo-sqlite/kv-store',
   'idb-keyval',
   '@react-native-community/netinfo',

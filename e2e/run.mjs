@@ -19,6 +19,7 @@ function run(command, args, options = {}) {
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
   run('node', ['scripts/use-env.mjs', 'dev']);
+  run('node', ['scripts/ship-reader-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
