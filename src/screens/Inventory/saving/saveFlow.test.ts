@@ -240,7 +240,13 @@ describe('what the user sees on each server outcome', () => {
     screen.ok();
     await screen.idle();
     const [record] = await parked();
-    expect(record).toMatchObject({ header_id: -1, type: -30, local: true, db_name: UNIT.db_name, uncertain: { snapshot: before } });
+    expect(record).toMatchObject({
+      header_id: -1,
+      type: -30,
+      local: true,
+      db_name: UNIT.db_name,
+      uncertain: { snapshot: before, sent: { type: -30, totals: expect.any(Object) } },
+    });
     expect(screen.store.getState().selectedInventory).toBeNull();
   }, 15_000);
 
