@@ -12,7 +12,6 @@ const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb'; // no lock dates
 const texts = sl.translation;
 const SAVE_ROUTE = 'POST /inventories/:header_id';
-const LOCAL_INVENTORIES = 'localInventories';
 
 interface Article {
   item_id: number;
@@ -209,11 +208,10 @@ async function saveOrFinish(page: Page, which: 'save' | 'finish') {
 }
 
 async function parkedRecords(page: Page): Promise<{ local_id: string; header_id: number; date: string; items: { item_id: number; total: unknown }[] }[]> {
-  const text = await page.evaluate(
-    (key) => (globalThis as unknown as { __inventoryDebug: { readItem(k: string): Promise<string | null> } }).__inventoryDebug.readItem(key),
-    LOCAL_INVENTORIES,
+  const text = await page.evaluate(() =>
+    (globalThis as unknown as { __inventoryDebug: { readParked(): Promise<string> } }).__inventoryDebug.readParked(),
   );
-  return text ? JSON.parse(text) : [];
+  return JSON.parse(text);
 }
 
 async function setOffline(page: Page, offline: boolean) {
