@@ -219,6 +219,30 @@ async function setOffline(page: Page, offline: boolean) {
   await page.evaluate((event) => window.dispatchEvent(new Event(event)), offline ? 'offline' : 'online');
 }
 
+const ROUNDS = 24;
+
+/** A small seeded generator (mulberry32), so that a failing order of reloads can be run again. */
+function seededRandom(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let x = state;
+    x = Math.imul(x ^ (x >>> 15), x | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const appReady = (page: Page) =>
+  page.waitForFunction(() => (globalThis as unknown as { __inventoryDebug?: unknown }).__inventoryDebug !== undefined, null, { timeout: 20000 });
+
+async function parkRecord(page: Page, record: Record<string, unknown>) {
+  await page.evaluate(
+    (json) => (globalThis as unknown as { __inventoryDebug: { parkRecord(r: string): Promise<unknown> } }).__inventoryDebug.parkRecord(json),
+    JSON.stringify(record),
+  );
+}
+
 describe('saving and finishing a counted document', () => {
   let browser: Browser;
   let articles: Article[];
@@ -472,5 +496,70 @@ describe('saving and finishing a counted document', () => {
       const created = await createdSince(before);
       assert.equal(created.length, 1);
       assert.deepEqual(created[0].counts, counts);
+    }));
+  it('reloads while records are parked and while the sync sends them: each stays parked with its counts or is on the server once', () =>
+    scenario('reloads', async (page) => {
+      const random = seededRandom(18);
+      const [a, b] = articles.filter((x) => !(x.tara_qty > 0)).slice(30, 32);
+      await logIn(page);
+      // Sends cut off by a reload: those the page never heard the answer of.
+      let sends = 0;
+      let answered = 0;
+      const isSend = (request: { method(): string; url(): string }) => request.method() === 'POST' && request.url().includes('/v2/inventories/');
+      page.on('request', (request) => (sends += isSend(request) ? 1 : 0));
+      page.on('requestfinished', (request) => (answered += isSend(request) ? 1 : 0));
+      const before = (await dayOnServer()).map((d) => d.header_id);
+      // Slow answers, so that reloads land while a record is being sent.
+      await setFault(SAVE_ROUTE, { kind: 'delay', ms: 1500 });
+      const seeded: { local_id: string; counts: Record<number, number> }[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const local_id = `reload-${round}`;
+        const counts = { [a.item_id]: 100 + round, [b.item_id]: 1 };
+        await appReady(page);
+        await parkRecord(page, {
+          local_id,
+          env: 'dev',
+          db_name: UNIT,
+          owner: DEMO.email,
+          header_id: -1,
+          date: today(),
+          type: -30,
+          local: true,
+          saved_at: new Date().toISOString(),
+          items: Object.entries(counts).map(([item_id, total]) => ({ item_id: Number(item_id), total: String(total), nc_price: 1 })),
+        });
+        seeded.push({ local_id, counts });
+        await page.reload();
+        await page.waitForTimeout(Math.floor(random() * 3000));
+      }
+      await clearFaults();
+      await page.reload();
+      await appReady(page);
+      // Settled: the parked list has not changed for four seconds.
+      let last = '';
+      let still = 0;
+      for (let wait = 0; wait < 60 && still < 4; wait += 1) {
+        await page.waitForTimeout(1000);
+        const now = JSON.stringify(await parkedRecords(page));
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+      const created = await createdSince(before);
+      const parked = await parkedRecords(page);
+      const outcome = seeded.map(({ local_id, counts }) => {
+        const onServer = created.filter((d) => JSON.stringify(d.counts) === JSON.stringify(counts)).length;
+        const record = parked.find((r) => r.local_id === local_id);
+        return { local_id, onServer, parked: record ? parkedCounts(record) : null, expected: counts };
+      });
+      for (const { local_id, onServer, parked: counts, expected } of outcome) {
+        if (counts) {
+          assert.deepEqual(counts, expected, `${local_id} parked with other counts`);
+          assert.equal(onServer, 0, `${local_id} parked and on the server`);
+        } else {
+          assert.equal(onServer, 1, `${local_id} on the server ${onServer} times`);
+        }
+      }
+      assert.equal(created.length, outcome.filter((o) => o.onServer === 1).length);
+      console.log(`reloads: ${sends} sends, ${sends - answered} cut off by a reload, ${outcome.filter((o) => o.parked).length} still parked, ${created.length} on the server`);
     }));
 });
