@@ -140,9 +140,9 @@ async function newInventory(page: Page) {
   await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
 }
 
-/** A catalogue text whose {{date}} may be any shown date. */
-const withAnyDate = (text: string) =>
-  new RegExp(`^${text.split('{{date}}').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+')}$`);
+/** A catalogue text whose placeholder may be anything shown. */
+const withAny = (text: string, placeholder = '{{date}}') =>
+  new RegExp(`^${text.split(placeholder).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+')}$`);
 
 const button = (page: Page, label: string) => page.getByRole('button', { name: label.toUpperCase(), exact: true });
 /** A button of the dialog on show, not of the screen under it. */
@@ -372,7 +372,7 @@ describe('saving and finishing a counted document', () => {
       const second = await countSome(page, 13, 1);
       await setOffline(page, true);
       await saveOrFinish(page, 'save');
-      await page.getByText(withAnyDate(texts.modal.texts.local_replace)).waitFor();
+      await page.getByText(withAny(texts.modal.texts.local_replace)).waitFor();
       await shot(page, 'saving-replace-question');
       await dialogButton(page, texts.modal.labels.cancel).click();
       const parked = await parkedRecords(page);
@@ -561,5 +561,60 @@ describe('saving and finishing a counted document', () => {
       }
       assert.equal(created.length, outcome.filter((o) => o.onServer === 1).length);
       console.log(`reloads: ${sends} sends, ${sends - answered} cut off by a reload, ${outcome.filter((o) => o.parked).length} still parked, ${created.length} on the server`);
+    }));
+  it('parked records that need a word first: a record without a unit names the selected one; a document gone from the server says so', () =>
+    scenario('parked-notices', async (page) => {
+      const [a] = articles.filter((x) => !(x.tara_qty > 0)).slice(40, 41);
+      const record = (fields: Record<string, unknown>) => ({
+        env: 'dev',
+        owner: DEMO.email,
+        date: today(),
+        type: -30,
+        local: true,
+        saved_at: new Date().toISOString(),
+        items: [{ ...a, total: '4', nc_price: 1 }],
+        ...fields,
+      });
+      await logIn(page);
+      // Parked while the list is shown, so that no sync is asked for; the list reads them on its next showing.
+      await parkRecord(page, record({ local_id: 'no-unit', db_name: null, header_id: -1 }));
+      await parkRecord(page, record({ local_id: 'gone', db_name: UNIT, header_id: 987654, id: 9876, baseline: { header_id: 987654, type: -30, totals: {} } }));
+      await page.getByText(texts.labels.settings, { exact: true }).click();
+      await page.getByText(texts.labels.inventories_list, { exact: true }).click();
+
+      const open = async (localId: string) => {
+        await el(page, `inventory-row-local-${localId}`).click();
+        await dialog(page, texts.modal.texts.edit_saved_inventory);
+        await dialogButton(page, texts.modal.labels.ok).click();
+        await el(page, `article-count-${a.item_id}`).waitFor({ timeout: 20000 }).catch(() => findRow(page, a));
+      };
+
+      await open('gone');
+      await saveOrFinish(page, 'save');
+      await dialog(page, texts.local_sync.save.gone);
+      await shot(page, 'saving-gone-notice');
+      await dialogButton(page, texts.modal.labels.ok).click();
+      assert.equal(await shownCount(page, a), 4);
+      // Nothing was counted on it here: Cancel leaves it at once, still parked.
+      await button(page, texts.buttons.cancel).click();
+      await el(page, 'inventories-title').waitFor();
+
+      const before = (await dayOnServer()).map((d) => d.header_id);
+      await open('no-unit');
+      await saveOrFinish(page, 'save');
+      await page.getByText(withAny(texts.modal.texts.unknown_business_unit, '{{unit}}')).filter({ visible: true }).waitFor();
+      assert.match(await page.getByText(withAny(texts.modal.texts.unknown_business_unit, '{{unit}}')).innerText(), /Trgovina Maribor Tabor/);
+      await shot(page, 'saving-unknown-unit');
+      await dialogButton(page, texts.modal.labels.ok).click();
+      await waitForToast(page, texts.toasts.save);
+      const created = await createdSince(before);
+      assert.deepEqual(
+        created.map((d) => d.counts),
+        [{ [a.item_id]: 4 }],
+      );
+      assert.deepEqual(
+        (await parkedRecords(page)).map((r) => r.local_id),
+        ['gone'],
+      );
     }));
 });
