@@ -73,6 +73,8 @@ export function ReadOnlyCell({ testID, value, caution, error, style }: ReadOnlyC
 const styles = StyleSheet.create({
   cell: {
     flex: 1,
+    // a browser's input keeps a width of its own unless allowed to shrink below it
+    minWidth: 0,
     height: CELL_HEIGHT,
     borderRadius: RADIUS,
     borderWidth: 2,
