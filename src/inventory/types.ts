@@ -37,8 +37,16 @@ export interface Baseline {
   totals: Record<string, number>;
 }
 
+/** What a create sent: its type and the counted totals per article (item_id as text). */
+export interface SentCounts {
+  type: number | string | null;
+  totals: Record<string, number>;
+}
+
 export interface UncertainCreate {
   snapshot: (number | string)[] | null;
+  /** Absent on marks stored by earlier versions: then any new document of the day counts as the create. */
+  sent?: SentCounts;
 }
 
 export interface SyncDecision {

@@ -7,6 +7,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { readInventoriesResponse } from '@/inventory/listRules';
+import { countedTotals } from '@/inventory/sync/syncPlanning';
 import type { InventoryDocument, InventoryState } from '@/inventory/types';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
@@ -176,8 +177,9 @@ describe('saveInventory', () => {
     const store = openStore(document);
     const result = await store.actions.saveInventory(document, -30, 'Saved!');
     expect(result).toMatchObject({ reason: 'uncertain', status: null, snapshot: expect.any(Array) });
-    expect(store.getState().selectedInventory!.uncertain).toEqual({ snapshot: result!.snapshot });
-    expect((await kept()).uncertain).toEqual({ snapshot: result!.snapshot });
+    const mark = { snapshot: result!.snapshot, sent: { type: -30, totals: countedTotals(document.items) } };
+    expect(store.getState().selectedInventory!.uncertain).toEqual(mark);
+    expect((await kept()).uncertain).toEqual(mark);
     expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
 
     const created = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).find((d) => !result!.snapshot!.map(String).includes(String(d.header_id)))!;

@@ -3,13 +3,16 @@ import { requestInventories, requestInventoriesOn, requestInventoryItems, reques
 import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
+import { readApiNumber } from '@/i18n/numbers';
 import { isNewDocument, mayEdit } from '@/inventory/access';
 import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
+import { holdsSent, provesNotStored, sentCounts } from '@/inventory/sync/lostCreate';
+import { findLostCreate } from '@/inventory/sync/syncRunner';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
-import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord } from '@/inventory/types';
+import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord, UncertainCreate } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
@@ -181,7 +184,7 @@ export async function finishSaved(dispatch: Dispatch, document: InventoryDocumen
   if (document.header_id !== -1 || document.local === true) {
     let removed = false;
     const list = await changeLocalInventories((records) => {
-      const target = { local_id: document.local_id, header_id: document.header_id, db_name: db };
+      const target = { local_id: document.local_id, header_id: document.header_id, db_name: db, saved_at: document.saved_at };
       const at = findParkedIndex(records, target, 'local_id_else_document');
       if (at < 0) return records;
       removed = true;
@@ -204,7 +207,8 @@ function offlineToast(failure: FailureRecord) {
   else toast.show(t('toasts.save_failed'));
 }
 
-export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[] | null });
+/** On "uncertain", `uncertain` is the whole mark (snapshot and counts sent) to hand on to the uncertain check. */
+export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[] | null; uncertain?: UncertainCreate });
 
 export const saveInventory =
   (dispatch: Dispatch, getState: GetState) =>
@@ -249,17 +253,22 @@ export const saveInventory =
       });
     } catch (error) {
       const failure = await handleError(error, { notify: false, inventory: unsavedWork(getState()), op: 'saveInventory' });
-      const uncertain = isNew && failure.reason === 'no_response' ? { snapshot } : null;
+      // No answer or a 5xx may come after the server stored the create: only a refusal proves it was not.
+      const uncertain = isNew && !provesNotStored(failure.reason) ? { snapshot, sent: sentCounts(document.items, type) } : null;
       if (failure.reason !== 'forbidden' && failure.reason !== 'not_found') {
         await saveSelectedInventory(uncertain ? { ...document, uncertain } : document);
       }
       dispatch({ type: 'is_selected_inventory', payload: true });
       if (failure.reason === 'unauthorized') return failure;
       if (uncertain) {
-        log.warn('inventory.save.uncertain', { date: document.date ?? null, snapshot: snapshot ? snapshot.length : null });
+        log.warn('inventory.save.uncertain', {
+          date: document.date ?? null,
+          snapshot: snapshot ? snapshot.length : null,
+          status: failure.status,
+        });
         dispatch({ type: 'mark_uncertain', payload: uncertain });
         toast.show(t('toasts.save_uncertain'), 'long');
-        return { ...failure, reason: 'uncertain', snapshot };
+        return { ...failure, reason: 'uncertain', snapshot, uncertain };
       }
       if (failure.reason === 'forbidden') {
         toast.show(t('toasts.no_permission'));
@@ -279,13 +288,26 @@ export const saveInventory =
     return null;
   };
 
+/**
+ * After a new document's create lost its answer: is it on the server? "found" closes the document
+ * as saved, "not_found" removes the mark (the next Save sends it), "unchecked" leaves it as it is.
+ * Ours is the new document of that day holding the counts and type sent. When more was counted on
+ * screen since, the document becomes a change of the one found and is saved as such, with `type`
+ * (default: the type sent); "found" then means the server holds what is on screen.
+ */
 export const resolveUncertainCreate =
   (dispatch: Dispatch, getState: GetState) =>
-  async (document: InventoryDocument): Promise<'found' | 'not_found' | 'unchecked'> => {
+  async (document: InventoryDocument, type?: 30 | -30): Promise<'found' | 'not_found' | 'unchecked'> => {
     const unit = await businessUnitFor('resolveUncertainCreate', { redirect: false });
     if (!unit) return 'unchecked';
     const date = document.date ?? '';
     const snapshot = document.uncertain?.snapshot ?? null;
+    const sent = document.uncertain?.sent;
+    const unchecked = (toastToo = true) => {
+      if (toastToo) toast.show(t('toasts.save_uncertain'), 'long');
+      log.info('inventory.uncertain', { outcome: 'unchecked', date });
+      return 'unchecked' as const;
+    };
 
     let day: DayList | null = null;
     for (let attempt = 0; attempt < UNCERTAIN_READS; attempt += 1) {
@@ -296,23 +318,38 @@ export const resolveUncertainCreate =
     if (!day || !day.ok) {
       const reason = day && !day.ok ? day.failure.reason : 'no_response';
       if (reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
-      if (reason !== 'unauthorized') toast.show(t('toasts.save_uncertain'), 'long');
-      log.info('inventory.uncertain', { outcome: 'unchecked', date });
-      return 'unchecked';
+      return unchecked(reason !== 'unauthorized');
     }
 
     const fresh = newInventoriesOn(day.inventories, date, snapshot);
-    if (fresh === null) {
-      toast.show(t('toasts.save_uncertain'), 'long');
-      log.info('inventory.uncertain', { outcome: 'unchecked', date });
-      return 'unchecked';
+    if (fresh === null) return unchecked();
+    let found: InventoryDocument | undefined;
+    if (!sent) {
+      // A mark kept by an earlier version, without the counts sent: read as then.
+      found = fresh[0];
+    } else if (fresh.length > 0) {
+      const search = await findLostCreate(unit.db_name, date, fresh, sent);
+      if (search.outcome === 'unchecked') return unchecked(search.failure?.reason !== 'unauthorized');
+      if (search.outcome === 'found') found = search.document;
     }
-    if (fresh.length > 0) {
-      const found = fresh[0];
-      log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id });
-      await finishSaved(dispatch, document, unit.db_name, t('toasts.create_found', { id: found.id ?? found.header_id }));
-      return 'found';
+
+    if (found) {
+      const message = t('toasts.create_found', { id: found.id ?? found.header_id });
+      if (!sent || holdsSent(sent, type ?? sent.type, document.items)) {
+        log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id });
+        await finishSaved(dispatch, document, unit.db_name, message);
+        return 'found';
+      }
+      // Counted further since: the rest goes to the document found, whose counts are what was sent.
+      log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id, changed: true });
+      const baseline = { header_id: found.header_id ?? null, type: sent.type, totals: sent.totals };
+      const change = { header_id: found.header_id!, ...(found.id !== undefined ? { id: found.id } : {}), baseline };
+      dispatch({ type: 'found_as_existing', payload: change });
+      const existing: InventoryDocument = { ...document, ...change, uncertain: null };
+      const sendType = type ?? (readApiNumber(sent.type) === 30 ? 30 : -30);
+      return (await saveInventory(dispatch, getState)(existing, sendType, message)) === null ? 'found' : 'unchecked';
     }
+
     log.info('inventory.uncertain', { outcome: 'not_found', date });
     dispatch({ type: 'mark_uncertain', payload: null });
     const kept = await readSelectedInventory().catch(() => null);

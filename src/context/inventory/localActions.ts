@@ -1,10 +1,9 @@
 // Bound actions of the store over the parked documents and the kept document.
 import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { localKey } from '@/inventory/local/localIdentity';
 import {
   changeLocalInventories,
-  dropLocalRecord,
+  dropLocalVersion,
   parkAsLocal,
   parkedFits,
   parkedRecordOf,
@@ -26,7 +25,7 @@ type GetState = () => InventoryState;
 /** Parks the document on the device, closes it and shows the list. */
 export const saveToLocalStorage = (dispatch: Dispatch) => async (document: InventoryDocument) => {
   const record = await parkedRecordOf(document);
-  const list = await changeLocalInventories((records) => placeParkedRecord(records, record));
+  const list = await changeLocalInventories((records) => placeParkedRecord(records, record, document.saved_at));
   dispatch({ type: 'set_local_inventories', payload: list });
   log.info('inventory.park', {
     header_id: record.header_id ?? null,
@@ -79,7 +78,7 @@ export const reloadLocalInventories = (dispatch: Dispatch) => async () => {
 };
 
 export const discardLocalInventory = (dispatch: Dispatch) => async (record: LocalInventoryRecord) => {
-  await dropLocalRecord(dispatch, localKey(record));
+  await dropLocalVersion(dispatch, record);
   log.info('inventory.local.discard', {
     header_id: record.header_id ?? null,
     date: record.date ?? null,

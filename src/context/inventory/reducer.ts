@@ -37,6 +37,8 @@ export type InventoryAction =
   | { type: 'inventory_edited'; payload: boolean }
   | { type: 'sort_by'; payload: SortRecord }
   | { type: 'mark_uncertain'; payload: UncertainCreate | null }
+  /** A new document whose lost create was found: it is that document now, from what was sent. */
+  | { type: 'found_as_existing'; payload: { header_id: number | string; id?: number | string; baseline: Baseline } }
   | { type: 'toggle_loading'; payload: boolean };
 
 export const initialInventoryState: InventoryState = Object.freeze({
@@ -191,6 +193,9 @@ export function inventoryReducer(state: InventoryState, action: InventoryAction)
     case 'mark_uncertain':
       if (!state.selectedInventory) return state;
       return { ...state, selectedInventory: { ...state.selectedInventory, uncertain: action.payload ?? null } };
+    case 'found_as_existing':
+      if (!state.selectedInventory) return state;
+      return { ...state, selectedInventory: { ...state.selectedInventory, ...action.payload, uncertain: null } };
     case 'toggle_loading':
       return patch(state, { loading: action.payload });
     default:

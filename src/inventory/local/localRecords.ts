@@ -1,13 +1,15 @@
-// Parked documents ("localInventories") and the document kept for resumption ("selectedInventory").
+// Parked documents (one key per record, see parkedStore) and the document kept for resumption ("selectedInventory").
 import { APP_ENV } from '@/config/env';
-import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { isNewDocument } from '@/inventory/access';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
-import { findParkedIndex, localKey, newLocalId, ownerOf } from './localIdentity';
+import { findParkedIndex, findVersionIndex, localKey, newLocalId, ownerOf } from './localIdentity';
+import { changeParkedRecords, readParkedRecords } from './parkedStore';
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -18,89 +20,23 @@ export function withLocalInventories<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-// A shop's parked documents can hold tens of megabytes. The last text read or written and its
-// records are kept, so an unchanged list is neither parsed again nor re-serialised record by
-// record: a record object's JSON is remembered until the record is replaced. Records are never
-// changed in place (every change makes a copy), which is what makes both caches safe.
-let lastText: string | null = null;
-let lastList: LocalInventoryRecord[] = [];
-const recordJson = new WeakMap<object, string>();
-
-function parseList(text: string | null): { list: LocalInventoryRecord[]; readable: boolean } {
-  if (text === null) return { list: [], readable: true };
-  if (text === lastText) return { list: lastList, readable: true };
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null) return { list: [], readable: true };
-    if (Array.isArray(parsed)) {
-      lastText = text;
-      lastList = parsed as LocalInventoryRecord[];
-      return { list: lastList, readable: true };
-    }
-    return { list: [], readable: false };
-  } catch {
-    return { list: [], readable: false };
-  }
+/**
+ * The stored list; records that cannot be read are set aside and left out. It fails only when the
+ * storage does (also while an old single list cannot be split into records): never an empty list
+ * in place of records that are there.
+ */
+export function readLocalInventories(): Promise<LocalInventoryRecord[]> {
+  return readParkedRecords();
 }
 
-/** The same text as JSON.stringify(list), serialising only records not seen before. */
-function listText(list: LocalInventoryRecord[]): string {
-  const parts = list.map((record) => {
-    if (typeof record !== 'object' || record === null) return JSON.stringify(record) ?? 'null';
-    let json = recordJson.get(record);
-    if (json === undefined) {
-      json = JSON.stringify(record);
-      recordJson.set(record, json);
-    }
-    return json;
-  });
-  return `[${parts.join(',')}]`;
-}
-
-/** The stored list; nothing stored, null or unreadable text give the empty list. */
-export async function readLocalInventories(): Promise<LocalInventoryRecord[]> {
-  return [...parseList(await storage.getItem(STORAGE_KEYS.localInventories)).list];
-}
-
-/** The stored list; unlike readLocalInventories an unreadable value fails instead of reading as empty. */
-export async function readLocalInventoriesOrFail(): Promise<LocalInventoryRecord[]> {
-  const { list, readable } = parseList(await storage.getItem(STORAGE_KEYS.localInventories));
-  if (!readable) throw new Error('the parked inventories cannot be read');
-  return [...list];
-}
-
-// Inside a queued task, before the list is written: an unreadable stored value is copied
-// aside under a key of its own, so that a write never destroys what the user parked.
-async function readListForChange(): Promise<LocalInventoryRecord[]> {
-  const text = await storage.getItem(STORAGE_KEYS.localInventories);
-  const { list, readable } = parseList(text);
-  if (!readable && text !== null) {
-    const key = unreadableLocalInventoriesKey(Date.now());
-    await storage.setItem(key, text);
-    log.error('inventory.local.unreadable', { key, length: text.length });
-  }
-  return list;
-}
-
-async function writeList(list: LocalInventoryRecord[]): Promise<void> {
-  const text = listText(list);
-  await storage.setItem(STORAGE_KEYS.localInventories, text);
-  lastText = text;
-  lastList = list;
-}
+/** Kept for the list screen's reload: with one key per record an unreadable value no longer fails the whole list. */
+export const readLocalInventoriesOrFail = readLocalInventories;
 
 /** Changes the stored list as one queued task and returns the new list. */
 export function changeLocalInventories(
   change: (list: LocalInventoryRecord[]) => LocalInventoryRecord[],
 ): Promise<LocalInventoryRecord[]> {
-  return withLocalInventories(async () => {
-    // A copy, so that a change can never reach the kept list in place.
-    const current = [...(await readListForChange())];
-    const next = change(current);
-    // The same list back means nothing changed: nothing to write.
-    if (next !== current) await writeList(next);
-    return next;
-  });
+  return withLocalInventories(() => changeParkedRecords(change));
 }
 
 export async function currentOwner(): Promise<string | null> {
@@ -109,14 +45,43 @@ export async function currentOwner(): Promise<string | null> {
 
 const nowIso = () => new Date().toISOString();
 
-/** Appends a new document; replaces the same existing document of its unit. Does not touch the store. */
-export function storeLocalRecord(record: LocalInventoryRecord): Promise<LocalInventoryRecord[]> {
+// A version parked while its create's answer is unknown (or opened before the sync marked it)
+// keeps the mark of the version it replaces: that create may have landed, and only the mark lets
+// the sync find it instead of creating a second document. Only marks that remember the counts sent
+// are carried; with those a create that never landed costs a read, never a record.
+function withCarriedMark(replaced: LocalInventoryRecord, record: LocalInventoryRecord): LocalInventoryRecord {
+  if (record.uncertain || !replaced.uncertain?.sent) return record;
+  if (!isNewDocument(record.header_id) || !isNewDocument(replaced.header_id)) return record;
+  return { ...record, uncertain: replaced.uncertain };
+}
+
+/** The list with the record in place of the one at `at`; a newer version of the same record is logged. */
+function replaceAt(list: LocalInventoryRecord[], at: number, record: LocalInventoryRecord): LocalInventoryRecord[] {
+  const replaced = list[at];
+  const next = [...list];
+  next[at] = record;
+  // Only a version of the same record: another document that replaces one (a brand-new document
+  // over the unit's parked new one) has nothing to do with that one's create.
+  if (replaced.local_id !== undefined && replaced.local_id === record.local_id) {
+    next[at] = withCarriedMark(replaced, record);
+    log.info('inventory.park.replaced', {
+      local_id: record.local_id,
+      saved_at: record.saved_at ?? null,
+      replaced_saved_at: replaced.saved_at ?? null,
+    });
+  }
+  return next;
+}
+
+/**
+ * Replaces the record with its local id (whatever its header_id) or the same existing document of
+ * its unit; else appends. `openedAt` is the saved_at of the version it was opened from. Does not
+ * touch the store.
+ */
+export function storeLocalRecord(record: LocalInventoryRecord, openedAt: string | undefined = record.saved_at): Promise<LocalInventoryRecord[]> {
   return changeLocalInventories((list) => {
-    const at = findParkedIndex(list, record, 'existing_document');
-    if (at < 0) return [...list, record];
-    const next = [...list];
-    next[at] = record;
-    return next;
+    const at = findParkedIndex(list, { ...record, saved_at: openedAt }, 'existing_document');
+    return at < 0 ? [...list, record] : replaceAt(list, at, record);
   });
 }
 
@@ -129,9 +94,10 @@ export async function parkAsLocal(document: InventoryDocument, unit?: UnitRecord
     type: document.type ?? -30,
     local: true,
     local_id: document.local_id ?? newLocalId(),
-    saved_at: document.saved_at ?? nowIso(),
+    // Parked now: a time of its own, so that it is never taken for the version it was opened from.
+    saved_at: nowIso(),
   };
-  const list = await storeLocalRecord(record);
+  const list = await storeLocalRecord(record, document.saved_at);
   await storage.removeItem(STORAGE_KEYS.selectedInventory);
   log.info('inventory.park.moved', {
     header_id: record.header_id ?? null,
@@ -214,6 +180,16 @@ export async function dropLocalRecord(report: ReportLocalChange, key: string): P
   return list;
 }
 
+/** Removes exactly this version of a record (a discard): another version of it stays. */
+export async function dropLocalVersion(report: ReportLocalChange, version: LocalInventoryRecord): Promise<LocalInventoryRecord[]> {
+  const list = await changeLocalInventories((records) => {
+    const at = findVersionIndex(records, version);
+    return at < 0 ? records : records.filter((_, i) => i !== at);
+  });
+  report({ type: 'set_local_inventories', payload: list });
+  return list;
+}
+
 /** Builds the parked record of a document the counting screen hands over. */
 export async function parkedRecordOf(document: InventoryDocument): Promise<LocalInventoryRecord> {
   const { sync, syncing, ...rest } = document;
@@ -226,11 +202,15 @@ export async function parkedRecordOf(document: InventoryDocument): Promise<Local
   };
 }
 
-/** Replaces the record with the same local id, or the same document of the unit; else appends. */
-export function placeParkedRecord(list: LocalInventoryRecord[], record: LocalInventoryRecord): LocalInventoryRecord[] {
-  const at = findParkedIndex(list, record, 'local_id_then_document');
-  if (at < 0) return [...list, record];
-  const next = [...list];
-  next[at] = record;
-  return next;
+/**
+ * Replaces the record with the same local id (of several, the version it was opened from, by
+ * `openedAt`), or the same document of the unit; else appends.
+ */
+export function placeParkedRecord(
+  list: LocalInventoryRecord[],
+  record: LocalInventoryRecord,
+  openedAt?: string,
+): LocalInventoryRecord[] {
+  const at = findParkedIndex(list, { ...record, saved_at: openedAt }, 'local_id_then_document');
+  return at < 0 ? [...list, record] : replaceAt(list, at, record);
 }

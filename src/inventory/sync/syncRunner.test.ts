@@ -16,6 +16,7 @@ import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { baselineFrom, countedTotals } from './syncPlanning';
@@ -90,8 +91,7 @@ function parked(fields: Partial<LocalInventoryRecord> = {}): LocalInventoryRecor
 
 const park = (...records: LocalInventoryRecord[]) =>
   storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
-const stored = async (): Promise<LocalInventoryRecord[]> =>
-  JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories)) ?? '[]');
+const stored = async (): Promise<LocalInventoryRecord[]> => storedParkedRecords();
 
 async function dayOnServer(date: string): Promise<InventoryDocument[]> {
   const { data } = await get('/inventories', { params: { db: DB, date_from: date, date_to: date } });
@@ -272,9 +272,9 @@ describe('a refused or unanswered send', () => {
   });
 
   it.each([
-    ['no answer', { kind: 'drop' } as const, 'no_response', 'no_response', true],
-    ['a 500', { kind: 'status', status: 500 } as const, 'server', null, false],
-  ])('%s leaves the record pending (a new one keeps its snapshot only without an answer)', async (_case, fault, reason, result, keepsSnapshot) => {
+    ['no answer', { kind: 'drop' } as const, 'no_response', 'no_response'],
+    ['a 500', { kind: 'status', status: 500 } as const, 'server', null],
+  ])('%s leaves the record pending; a new one keeps its mark, since the create may have been stored', async (_case, fault, reason, result) => {
     const before = await existingRecord();
     const fresh = parked({ date: before.date });
     await park(fresh, before.record);
@@ -285,7 +285,7 @@ describe('a refused or unanswered send', () => {
       `pending/${reason}`,
     ]);
     expect(await stored()).toEqual([
-      { ...fresh, uncertain: keepsSnapshot ? { snapshot: [before.headerId] } : null },
+      { ...fresh, uncertain: { snapshot: [before.headerId], sent: { type: -30, totals: countedTotals(fresh.items) } } },
       before.record,
     ]);
   });
@@ -309,7 +309,7 @@ describe('a create whose answer was lost', () => {
     await park(record);
     backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
     expect(await sync()).toBe('no_response');
-    expect((await stored())[0].uncertain).toEqual({ snapshot: [] });
+    expect((await stored())[0].uncertain).toEqual({ snapshot: [], sent: { type: -30, totals: countedTotals(record.items) } });
 
     await sync();
     expect(await stored()).toEqual([]);
@@ -417,12 +417,19 @@ describe('what is sent', () => {
     const store = inventoryStoreHarness();
     const run = sync(store);
     await waitForSyncing(store, record.local_id!);
+    // The create is in flight once its mark is on the device.
+    await waitFor(async () => expect((await stored())[0]?.uncertain).toBeDefined());
     const newer = { ...record, items: [{ ...articles[3], total: '4' }], saved_at: new Date().toISOString() };
     await changeLocalInventories(() => [newer]);
     await run;
 
-    expect(await stored()).toEqual([newer]);
-    expect(await dayOnServer(record.date!)).toHaveLength(1);
+    // The newer version takes the create's mark, so the next run makes it a change of that document.
+    expect(await stored()).toEqual([{ ...newer, uncertain: { snapshot: [], sent: { type: -30, totals: countedTotals(record.items) } } }]);
+    await sync(store);
+    const day = await dayOnServer(record.date!);
+    expect(day).toHaveLength(1);
+    expect(await totalsOnServer(day[0].header_id, record.date!)).toEqual(countedTotals(newer.items));
+    expect(await stored()).toEqual([]);
   });
 });
 
@@ -473,6 +480,17 @@ describe('checkLocalCopy', () => {
     expect(await actions.checkLocalCopy(record)).toBeNull();
   });
 });
+
+async function waitFor(check: () => Promise<void>) {
+  for (let i = 0; ; i += 1) {
+    try {
+      return await check();
+    } catch (error) {
+      if (i >= 200) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
 
 async function waitForSyncing(store: ReturnType<typeof inventoryStoreHarness>, key: string) {
   for (let i = 0; i < 200 && store.getState().syncingKey !== key; i += 1) {

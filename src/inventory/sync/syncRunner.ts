@@ -8,15 +8,16 @@ import { isNewDocument } from '@/inventory/access';
 import { reasonForStatus } from '@/inventory/failureReasons';
 import { getItemsWithTotal } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
-import { localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
+import { findVersionIndex, localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { hasDbName, readStoredUnit } from '@/inventory/storedUnit';
-import type { FailureReason, InventoryState, Item, LocalInventoryRecord } from '@/inventory/types';
+import type { FailureReason, InventoryDocument, InventoryState, Item, LocalInventoryRecord, SentCounts, UncertainCreate } from '@/inventory/types';
 import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
+import { holdsSent, lostCreateVerdict, provesNotStored, sentCounts, type CandidateRead, type LostCreateVerdict } from './lostCreate';
 import {
   bySavedAt,
   decisionForRefusal,
@@ -31,7 +32,8 @@ type GetState = () => Pick<InventoryState, 'selectedInventory'>;
 export type SyncOutcome =
   | { result: 'done'; reason: 'sent' | 'found' | 'already_on_server' }
   | { result: 'decide'; reason: DecisionReason }
-  | { result: 'pending'; reason: FailureReason }
+  /** "unchecked": a new document of the day could not be read; "parked_again": a newer version came meanwhile. */
+  | { result: 'pending'; reason: FailureReason | 'unchecked' | 'parked_again' }
   | { result: 'stop'; reason: 'unauthorized' };
 
 /** What a run tells its caller: the server gave no answer for some record, or nothing to report. */
@@ -85,35 +87,60 @@ export async function serverItemsQuietly(
   }
 }
 
+/**
+ * Reads the items of the day's new documents, one after another, until one holds what the lost
+ * create sent; a failure is kept for the caller when no document could be told to be ours.
+ */
+export async function findLostCreate(
+  db: string,
+  date: string,
+  fresh: readonly InventoryDocument[],
+  sent: SentCounts,
+): Promise<LostCreateVerdict<InventoryDocument> & { failure?: QuietFailure }> {
+  const reads: CandidateRead<InventoryDocument>[] = [];
+  let failure: QuietFailure | undefined;
+  for (const document of fresh) {
+    const read = await serverItemsQuietly(db, document.header_id as number | string, date);
+    if (!read.ok) {
+      reads.push({ document, unreadable: true });
+      // An ended session ends the search: no later read would be answered either.
+      if (read.failure.reason === 'unauthorized') {
+        failure = read.failure;
+        break;
+      }
+      failure ??= read.failure;
+      continue;
+    }
+    reads.push({ document, items: read.items });
+    if (read.items && holdsSent(sent, document.type, read.items)) break;
+  }
+  const verdict = lostCreateVerdict(reads, sent);
+  return verdict.outcome === 'unchecked' ? { ...verdict, failure } : verdict;
+}
+
 const nowIso = () => new Date().toISOString();
 
 /**
  * Changes the stored record only while it is still the version this run took up: one parked
  * again meanwhile carries the user's newer counts and must be neither dropped nor marked.
- * `change` gives the new record, or null to remove it.
+ * `change` gives the new record, or null to remove it. The result is the record as stored now,
+ * null when removed, undefined when that version is no longer stored.
  */
-async function changeIfCurrent(
+async function changeVersion(
   report: ReportLocalChange,
-  record: LocalInventoryRecord,
+  version: LocalInventoryRecord,
   change: (stored: LocalInventoryRecord) => LocalInventoryRecord | null,
-): Promise<boolean> {
-  const key = localKey(record);
-  let changed = false;
+): Promise<LocalInventoryRecord | null | undefined> {
+  let result: LocalInventoryRecord | null | undefined;
   const list = await changeLocalInventories((records) => {
-    const next: LocalInventoryRecord[] = [];
-    for (const stored of records) {
-      if (localKey(stored) !== key || stored.saved_at !== record.saved_at) {
-        next.push(stored);
-        continue;
-      }
-      changed = true;
-      const replaced = change(stored);
-      if (replaced) next.push(replaced);
-    }
-    return changed ? next : records;
+    const at = findVersionIndex(records, version);
+    if (at < 0) return records;
+    const changed = change(records[at]);
+    result = changed;
+    return changed ? records.map((r, i) => (i === at ? changed : r)) : records.filter((_, i) => i !== at);
   });
-  if (changed) report({ type: 'set_local_inventories', payload: list });
-  return changed;
+  if (result !== undefined) report({ type: 'set_local_inventories', payload: list });
+  return result;
 }
 
 async function waitForDecision(
@@ -123,16 +150,41 @@ async function waitForDecision(
   messages: string[] = [],
 ): Promise<SyncOutcome> {
   const sync = { state: 'needs_decision' as const, reason, ...(messages.length > 0 ? { messages } : {}), checked_at: nowIso() };
-  await changeIfCurrent(report, record, (stored) => ({ ...stored, sync }));
+  await changeVersion(report, record, (stored) => ({ ...stored, sync }));
   return { result: 'decide', reason };
 }
 
+/**
+ * Drops the version that is on the server now. After a create, another version of that record still
+ * new and unmarked (an earlier version stored such pairs) gets the create's mark, so that it is
+ * settled against that document instead of being created a second time.
+ */
 async function uploaded(
   report: ReportLocalChange,
   record: LocalInventoryRecord,
   reason: 'sent' | 'found' | 'already_on_server',
+  created?: UncertainCreate,
 ): Promise<SyncOutcome> {
-  await changeIfCurrent(report, record, () => null);
+  const key = localKey(record);
+  let changed = false;
+  const list = await changeLocalInventories((records) => {
+    const at = findVersionIndex(records, record);
+    const next: LocalInventoryRecord[] = [];
+    records.forEach((stored, i) => {
+      if (i === at) {
+        changed = true;
+        return;
+      }
+      if (created && localKey(stored) === key && isNewDocument(stored.header_id) && !stored.uncertain) {
+        changed = true;
+        next.push({ ...stored, uncertain: created });
+        return;
+      }
+      next.push(stored);
+    });
+    return changed ? next : records;
+  });
+  if (changed) report({ type: 'set_local_inventories', payload: list });
   report({ type: 'local_synced' });
   return { result: 'done', reason };
 }
@@ -144,39 +196,97 @@ function failedRead(report: ReportLocalChange, record: LocalInventoryRecord, fai
 }
 
 const setUncertain = (report: ReportLocalChange, record: LocalInventoryRecord, uncertain: LocalInventoryRecord['uncertain']) =>
-  changeIfCurrent(report, record, (stored) => ({ ...stored, uncertain }));
+  changeVersion(report, record, (stored) => ({ ...stored, uncertain }));
+
+const PARKED_AGAIN: SyncOutcome = { result: 'pending', reason: 'parked_again' };
+
+/**
+ * A new record whose earlier create lost its answer: found (dropped, or, counted further since,
+ * made a change of the document found), not found (the mark goes and the record is sent), or
+ * left as it is. Gives the outcome, or the record to go on with and the found document's items.
+ */
+async function settleLostCreate(
+  report: ReportLocalChange,
+  record: LocalInventoryRecord,
+  list: InventoriesResponse,
+): Promise<{ outcome: SyncOutcome } | { record: LocalInventoryRecord; serverItems?: Item[] }> {
+  const db = record.db_name ?? '';
+  const date = record.date ?? '';
+  const mark = record.uncertain!;
+  const fresh = newInventoriesOn(list.inventories, date, mark.snapshot);
+  if (fresh === null) return { outcome: await waitForDecision(report, record, 'uncertain') };
+
+  const goOnWithout = async () => {
+    const cleared = await setUncertain(report, record, null);
+    return cleared ? { record: cleared } : { outcome: PARKED_AGAIN };
+  };
+  if (!mark.sent) {
+    // A mark stored by an earlier version, without the counts sent: read as then.
+    if (fresh.length > 0) return { outcome: await uploaded(report, record, 'found') };
+    return goOnWithout();
+  }
+
+  const search = await findLostCreate(db, date, fresh, mark.sent);
+  if (search.outcome === 'unchecked') {
+    if (search.failure?.reason === 'unauthorized') return { outcome: { result: 'stop', reason: 'unauthorized' } };
+    return { outcome: { result: 'pending', reason: 'unchecked' } };
+  }
+  if (search.outcome === 'not_found') return goOnWithout();
+
+  const found = search.document;
+  if (holdsSent(mark.sent, record.type, record.items)) return { outcome: await uploaded(report, record, 'found') };
+  // Counted further since that create: the record becomes a change of the document it made, whose
+  // counts are what was sent, and goes on to the preflight like any existing document.
+  const sent = mark.sent;
+  const changed = await changeVersion(report, record, (stored) => ({
+    ...stored,
+    header_id: found.header_id,
+    ...(found.id !== undefined ? { id: found.id } : {}),
+    baseline: { header_id: found.header_id ?? null, type: sent.type, totals: sent.totals },
+    uncertain: null,
+  }));
+  if (!changed) return { outcome: PARKED_AGAIN };
+  log.info('sync.found.changed', { header_id: found.header_id ?? null, date });
+  return { record: changed, serverItems: [...search.items] };
+}
 
 /** One record: settle an earlier lost create, compare with the server, then send, drop or mark it. */
-export async function syncOneLocal(report: ReportLocalChange, record: LocalInventoryRecord): Promise<SyncOutcome> {
-  const isNew = isNewDocument(record.header_id);
+export async function syncOneLocal(report: ReportLocalChange, taken: LocalInventoryRecord): Promise<SyncOutcome> {
+  let record = taken;
   const db = record.db_name ?? '';
   const date = record.date ?? '';
 
   const day = await dayListQuietly(db, date);
   if (!day.ok) return failedRead(report, record, day.failure);
 
-  if (isNew && record.uncertain) {
-    const fresh = newInventoriesOn(day.list.inventories, date, record.uncertain.snapshot);
-    if (fresh === null) return waitForDecision(report, record, 'uncertain');
-    if (fresh.length > 0) return uploaded(report, record, 'found');
-    await setUncertain(report, record, null);
+  let serverItems: Item[] | null | undefined;
+  if (isNewDocument(record.header_id) && record.uncertain) {
+    const settled = await settleLostCreate(report, record, day.list);
+    if ('outcome' in settled) return settled.outcome;
+    record = settled.record;
+    serverItems = settled.serverItems;
   }
 
-  let serverItems: Item[] | null = null;
-  if (!isNew) {
+  const isNew = isNewDocument(record.header_id);
+  if (!isNew && serverItems === undefined) {
     const read = await serverItemsQuietly(db, record.header_id!, date);
     if (!read.ok) return failedRead(report, record, read.failure);
     serverItems = read.items;
   }
 
-  const verdict = preflightVerdict({ record, list: day.list, serverItems });
+  const verdict = preflightVerdict({ record, list: day.list, serverItems: serverItems ?? null });
   if (verdict.action === 'done') return uploaded(report, record, verdict.reason);
   if (verdict.action === 'decide') return waitForDecision(report, record, verdict.reason);
 
+  let mark: UncertainCreate | undefined;
   if (isNew) {
-    // Taken before the send, so that a lost answer can be settled on a later run.
+    // Written before the send, so that a lost answer can be settled on a later run; a version
+    // parked again meanwhile is not sent from here but on a run of its own.
     const snapshot = day.list.inventories.filter((d) => d.date === date).map((d) => d.header_id as number | string);
-    await setUncertain(report, record, { snapshot });
+    mark = { snapshot, sent: sentCounts(record.items, record.type) };
+    const marked = await setUncertain(report, record, mark);
+    if (!marked) return PARKED_AGAIN;
+    record = marked;
   }
 
   try {
@@ -188,15 +298,13 @@ export async function syncOneLocal(report: ReportLocalChange, record: LocalInven
     });
   } catch (error) {
     const failure = quietFailure(error, 'sync.save');
+    // Only these answers prove the create was not stored; after no answer or a 5xx it may have been.
+    if (isNew && provesNotStored(failure.reason)) record = (await setUncertain(report, record, null)) ?? record;
     if (failure.reason === 'unauthorized') return { result: 'stop', reason: 'unauthorized' };
-    if (failure.reason === 'no_response') return { result: 'pending', reason: failure.reason };
-    // Any answer means the create was not saved: a mark left in place would let a document that
-    // someone else creates on that day pass for this one, and drop it unsent on the next run.
-    if (isNew) await setUncertain(report, record, null);
-    if (failure.reason === 'server') return { result: 'pending', reason: failure.reason };
+    if (failure.reason === 'no_response' || failure.reason === 'server') return { result: 'pending', reason: failure.reason };
     return waitForDecision(report, record, decisionForRefusal(failure.reason), failure.messages);
   }
-  return uploaded(report, record, 'sent');
+  return uploaded(report, record, 'sent', mark);
 }
 
 async function storedUnitName(): Promise<string | null> {
@@ -223,7 +331,9 @@ export async function runLocalSync(report: ReportLocalChange, getState: GetState
   for (const candidate of candidates) {
     const key = localKey(candidate);
     // Read again: the user may have discarded it, parked it again or opened it meanwhile.
-    const record = (await readLocalInventories()).find((r) => localKey(r) === key);
+    const stored = await readLocalInventories();
+    const at = findVersionIndex(stored, candidate);
+    const record = at >= 0 ? stored[at] : stored.find((r) => localKey(r) === key);
     if (!record || !isCandidate(record)) continue;
 
     report({ type: 'set_syncing', payload: key });
