@@ -174,8 +174,16 @@ async function returnFromModal(page: Page, rowIndex: number): Promise<number> {
     marks.rowsGone = false;
     marks.back = 0;
   });
+  // past the search field's timers, so that the tap meets a list at rest
+  await page.waitForTimeout(500);
   await page.locator('[data-testid^="article-row-"]').nth(rowIndex).click();
-  await page.locator('[data-testid="item-header"]').waitFor();
+  await page
+    .locator('[data-testid="item-header"]')
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: join(ROOT, 'e2e', 'artifacts', 'bench-counting-screen-failure.png') });
+      throw error;
+    });
   await page.waitForFunction(() => (window as unknown as { __marks: { rowsGone: boolean } }).__marks.rowsGone);
   await page.getByRole('button', { name: 'PREKLIČI', exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __marks: { back: number } }).__marks.back > 0, null, { timeout: 60000 });
