@@ -88,12 +88,17 @@ function ItemModalProbe({ route, navigation: stack }: NativeStackScreenProps<Roo
   }, [route.params, stack]);
   return <Text>item modal</Text>;
 }
-function ScannerProbe() {
+let scannerOpened: { continuous?: boolean }[];
+function ScannerProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Scanner'>) {
+  useEffect(() => {
+    scannerOpened.push(route.params ?? {});
+  }, [route.params]);
   return <Text>scanner</Text>;
 }
 
 function renderScreen(inventory: Partial<InventoryState>) {
   opened = [];
+  scannerOpened = [];
   return render(
     <Stack.Navigator>
       <Stack.Screen name="Inventory" component={InventoryScreen} initialParams={{ updateInventory: true }} />
@@ -257,6 +262,31 @@ describe('hardware scans', () => {
     expect(search().props.value).toBe(`sok${ean}`);
     act(() => scanner.quiet());
     expect(search().props.value).toBe('sok');
+  });
+});
+
+describe('the scan button and the camera key', () => {
+  it('ask for a date first; a long press turns continuous scanning on, which the scanner gets', async () => {
+    const view = renderScreen({ selectedInventory: null });
+    await waitFor(() => expect(memoryDatePicker.isOpen()).toBe(true));
+    act(() => scanner.cameraKey());
+    expect(screen.getByText(t('select_date_warning'))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
+    fireEvent.press(screen.getByTestId('scan-button'));
+    expect(screen.getByText(t('select_date_warning'))).toBeTruthy();
+    expect(scannerOpened).toEqual([]);
+    view.unmount();
+
+    renderScreen({ selectedInventory: newDocument() });
+    await shown();
+    const scan = () => screen.getByTestId('scan-button');
+    expect(scan().props.accessibilityLabel).toBe(t('scanner_screen.scan'));
+    expect(scan().props.accessibilityHint).toBe(t('scanner_screen.continuous_hint'));
+    fireEvent(scan(), 'longPress');
+    expect(scan().props.accessibilityLabel).toBe(`${t('scanner_screen.scan')} — ${t('scanner_screen.continuous')}`);
+    expect(screen.getByTestId('continuous-badge')).toBeTruthy();
+    fireEvent.press(scan());
+    await waitFor(() => expect(scannerOpened).toEqual([{ continuous: true }]));
   });
 });
 
