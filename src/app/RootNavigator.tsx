@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 
+import { preloadClient } from '@/api/client';
 import { HeaderSyncIndicator } from '@/components/HeaderSyncIndicator';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
@@ -33,6 +34,7 @@ function preloadDeferredScreens(): void {
   if (preloadAsked) return;
   preloadAsked = true;
   whenIdle(() => {
+    preloadClient();
     for (const screen of [AuthenticatedTabs, SelectBusinessUnitScreen, ScannerScreen, ItemModal]) screen.preload().catch(() => {});
   });
 }
