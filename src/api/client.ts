@@ -33,9 +33,18 @@ function client(): Promise<AxiosInstance> {
     },
     (error: unknown) => {
       loading = null;
-      throw error;
+      throw unsentRequest(error);
     },
   ));
+}
+
+/**
+ * A request that could not even be made (the library's code did not load, as when a web station went
+ * offline before it arrived) got no answer: it is reported as the library reports a network failure.
+ */
+function unsentRequest(cause: unknown) {
+  const message = cause instanceof Error ? cause.message : String(cause);
+  return Object.assign(new Error(`Network Error (${message})`), { isAxiosError: true, code: 'ERR_NETWORK', response: undefined });
 }
 
 /** Loads the HTTP library ahead of the first request (a failure is left to that request). */

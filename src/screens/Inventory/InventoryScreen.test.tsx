@@ -5,7 +5,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { api, TOKEN_KEY } from '@/api';
+import { get, TOKEN_KEY } from '@/api';
 import * as navigation from '@/app/navigation';
 import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
@@ -43,7 +43,7 @@ beforeAll(async () => {
   backOffice = await startBackOffice({ articlesPerUnit: 40 });
   token = await backOffice.login();
   await credentials.setItem(TOKEN_KEY, token);
-  articles = (await api.get<Item[]>('/inventories/-1', { params: { db: MB.db_name, date: TODAY } })).data;
+  articles = (await get<Item[]>('/inventories/-1', { params: { db: MB.db_name, date: TODAY } })).data;
 });
 afterAll(async () => {
   await flush();
@@ -51,8 +51,7 @@ afterAll(async () => {
 });
 
 /** Paths of the requests the app made, in order. */
-let requests: string[];
-let interceptor: number;
+const requestPaths = () => backOffice.requests.map((r) => r.path);
 beforeEach(async () => {
   storage.reset({ business_unit: JSON.stringify(MB) });
   credentials.reset();
@@ -65,14 +64,9 @@ beforeEach(async () => {
   jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
   await credentials.setItem(TOKEN_KEY, token);
   await storage.setItem('email', DEMO_EMAIL);
-  requests = [];
-  interceptor = api.interceptors.request.use((config) => {
-    requests.push(String(config.url));
-    return config;
-  });
+  backOffice.requests.length = 0;
 });
 afterEach(() => {
-  api.interceptors.request.eject(interceptor);
   jest.restoreAllMocks();
 });
 
@@ -134,7 +128,7 @@ describe('loading the document', () => {
     await waitFor(() => expect(memoryDatePicker.isOpen()).toBe(true));
     await act(async () => memoryDatePicker.pick(new Date()));
     await shown();
-    expect(requests.filter((r) => r.startsWith('/inventories/'))).toEqual(['/inventories/-1']);
+    expect(requestPaths().filter((r) => r.startsWith('/inventories/'))).toEqual(['/inventories/-1']);
   });
 
   it.each([
@@ -144,12 +138,12 @@ describe('loading the document', () => {
     renderScreen({ selectedInventory: existing(), ...flags });
     await shown(3);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(requests.filter((r) => r.startsWith('/inventories'))).toEqual([]);
+    expect(requestPaths().filter((r) => r.startsWith('/inventories'))).toEqual([]);
   });
 
   it('refreshes unknown rights of a kept copy, and reloads neither it nor its rights once they are known', async () => {
     renderScreen({ selectedInventory: existing(), isSelectedInventory: true, access: accessFrom(null, 'cached') });
-    await waitFor(() => expect(requests).toEqual(['/business_units']));
+    await waitFor(() => expect(requestPaths()).toEqual(['/business_units']));
     await waitFor(() => expect(isDisabled(t('buttons.save'))).toBe(false));
   });
 });
