@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { HeaderSyncIndicator } from '@/components/HeaderSyncIndicator';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import { HelpScreen } from '@/screens/Help/HelpScreen';
 import { ItemModal } from '@/screens/ItemModal/ItemModal';
 import { LanguagesScreen } from '@/screens/Languages/LanguagesScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
@@ -43,6 +44,7 @@ const Screens = {
   Languages: rootScreen(LanguagesScreen, 'dark'),
   Authenticated: rootScreen(AuthenticatedTabs, 'light'),
   Updates: rootScreen(UpdateScreen, 'light'),
+  Help: rootScreen(HelpScreen, 'light'),
   Scanner: rootScreen(ScannerScreen, 'dark'),
   ItemModal: rootScreen(ItemModal, 'dark'),
 };
@@ -63,6 +65,16 @@ export function RootNavigator() {
           options={{
             headerShown: true,
             title: t('updates:updates'),
+            header: (args) => renderHeader(args as unknown as HeaderArguments),
+            headerRight: () => <HeaderSyncIndicator />,
+          }}
+        />
+        <Stack.Screen
+          name="Help"
+          component={Screens.Help}
+          options={{
+            headerShown: true,
+            title: t('help:title'),
             header: (args) => renderHeader(args as unknown as HeaderArguments),
             headerRight: () => <HeaderSyncIndicator />,
           }}

@@ -20,6 +20,7 @@ function renderLogin() {
       <Stack.Navigator>
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Languages" component={() => <Text>languages screen</Text>} />
+        <Stack.Screen name="Help" component={() => <Text>help screen</Text>} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -51,10 +52,13 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-error').props.children).toBe('');
   });
 
-  it('opens the language choice', async () => {
+  it.each([
+    ['the language choice', 'login-change-language', 'languages screen'],
+    ['the help pages', 'login-help', 'help screen'],
+  ])('opens %s', async (_what, testID, shown) => {
     renderLogin();
-    fireEvent.press(await screen.findByTestId('login-change-language'));
-    expect(await screen.findByText('languages screen')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('asks before leaving the app on the back button: Cancel closes the dialog, OK leaves', async () => {

@@ -40,6 +40,7 @@ function renderMenu(inventory: Partial<InventoryState> = {}, session: Partial<Se
     <Stack.Navigator>
       <Stack.Screen name="SettingsMenu" component={SettingsMenuScreen} />
       <Stack.Screen name="SettingsLanguage" component={() => <Text>language page</Text>} />
+      <Stack.Screen name="SettingsHelp" component={() => <Text>help page</Text>} />
     </Stack.Navigator>,
     { navigation: true, inventory, session },
   );
@@ -58,6 +59,17 @@ afterEach(() => {
   jest.restoreAllMocks();
   // drops the pending flush timer of the lines the menu wrote
   logTesting.reset();
+});
+
+describe('menu entries', () => {
+  it.each([
+    ['settings-language', 'language page'],
+    ['settings-help', 'help page'],
+  ])('%s opens its page', async (testID, page) => {
+    renderMenu({ business_unit: UNIT });
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(await screen.findByText(page)).toBeTruthy();
+  });
 });
 
 describe('account panel', () => {
