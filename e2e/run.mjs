@@ -66,8 +66,11 @@ try {
   process.exit(1);
 }
 
+// `npm run e2e -- counting` runs only the files whose names hold one of the words given.
+const wanted = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((word) => f.includes(word)))
   .sort()
   .map((f) => join('e2e', f));
 

@@ -12,7 +12,7 @@ async function main() {
 
   if (process.argv[2] === 'seed') {
     const db = openDatabase(settings.database);
-    seed(db, { password: settings.seedPassword });
+    seed(db, { password: settings.seedPassword, largeUnit: settings.seedLargeUnit });
     db.close();
     console.log(`Demo data written to ${settings.database}`);
     return;

@@ -44,7 +44,7 @@ export function buildServer(options: ServerOptions = {}): BackOffice {
   const settings = resolveSettings(options);
   const db = openDatabase(settings.database);
   if (options.seed && isEmpty(db)) {
-    seed(db, { password: settings.seedPassword, ...(typeof options.seed === 'object' ? options.seed : {}) });
+    seed(db, { password: settings.seedPassword, largeUnit: settings.seedLargeUnit, ...(typeof options.seed === 'object' ? options.seed : {}) });
   }
 
   const app = Fastify({

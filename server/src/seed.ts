@@ -13,6 +13,8 @@ export interface SeedOptions {
   /** The day the demo's documents and lock dates are counted back from. */
   today?: string;
   randomSeed?: number;
+  /** Articles of one more unit of the demo company, for measuring large documents; none when 0 or absent. */
+  largeUnit?: number;
 }
 
 export const DEMO_EMAIL = 'demo@korvana.si';
@@ -49,6 +51,16 @@ export const COMPANIES = [
     ] satisfies UnitSeed[],
   },
 ] as const;
+
+/** The unit that `largeUnit` adds to the first company. */
+export const LARGE_UNIT = {
+  db_name: 'korvana_kp',
+  pe_name: 'Hipermarket Koper',
+  reg_pe_id: 'PE04',
+  multi: null,
+  lockDaysAgo: null,
+  stockLockDaysAgo: null,
+} as const satisfies UnitSeed;
 
 export const registrationHashOf = (registrationId: string) =>
   createHash('sha256').update(`company:${registrationId}`).digest('hex').slice(0, 32);
@@ -168,6 +180,7 @@ export function seed(db: Db, options: SeedOptions = {}) {
   const articlesPerUnit = options.articlesPerUnit ?? 2500;
   const r = random(options.randomSeed ?? 20_261_223);
   const password = options.password ?? DEFAULT_SEED_PASSWORD;
+  const largeUnit = options.largeUnit ?? 0;
 
   db.sqlite.transaction(() => {
     for (const table of TABLES) db.sqlite.exec(`DELETE FROM ${table}`);
@@ -187,12 +200,14 @@ export function seed(db: Db, options: SeedOptions = {}) {
     );
     const grant = db.sqlite.prepare('INSERT INTO unit_access (user_id, unit_id, can_read, can_create, can_update) VALUES (?, ?, ?, ?, ?)');
     const ago = (days: number | null) => (days === null ? null : shiftDate(today, -days));
+    let demoCompanyId: number | null = null;
 
     COMPANIES.forEach((company, position) => {
       const companyId = Number(
         addCompany.run(registrationHashOf(company.registration_id), company.registration_id, company.name).lastInsertRowid,
       );
       link.run(demo, companyId, position === 0 ? 1 : 0, position);
+      if (position === 0) demoCompanyId = companyId;
       if (position === 0) {
         link.run(readOnly, companyId, 1, 0);
         link.run(limited, companyId, 1, 0);
@@ -212,6 +227,18 @@ export function seed(db: Db, options: SeedOptions = {}) {
         seedDocuments(db, unitId, demo, today, articlesPerUnit, r);
       }
     });
+    // Last of all, so that every other unit, article and document is the same with or without it.
+    if (largeUnit > 0 && demoCompanyId !== null) {
+      const unit = LARGE_UNIT;
+      const unitId = Number(
+        addUnit.run(demoCompanyId, unit.db_name, unit.pe_name, unit.reg_pe_id, unit.multi, ago(unit.lockDaysAgo), ago(unit.stockLockDaysAgo))
+          .lastInsertRowid,
+      );
+      grant.run(demo, unitId, 1, 1, 1);
+      grant.run(readOnly, unitId, 1, 0, 0);
+      seedArticles(db, unitId, largeUnit, r);
+      seedDocuments(db, unitId, demo, today, largeUnit, r);
+    }
   })();
 }
 

@@ -29,6 +29,8 @@ export interface Settings {
   announce: Announcement | null;
   /** Password given to every seeded account. */
   seedPassword: string;
+  /** Articles of the large unit the seed adds to the demo company; 0 for none. */
+  seedLargeUnit: number;
 }
 
 export const DEFAULT_SEED_PASSWORD = 'demo1234';
@@ -82,6 +84,7 @@ export function settingsFromEnv(vars: Record<string, string | undefined> = proce
     releaseDir: vars.BACKOFFICE_RELEASE_DIR || join(ROOT, '.data', 'release'),
     announce: announcement(vars),
     seedPassword: vars.BACKOFFICE_SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
+    seedLargeUnit: whole(vars.BACKOFFICE_SEED_LARGE_UNIT, 'BACKOFFICE_SEED_LARGE_UNIT', 0, 0),
   };
 }
 
@@ -111,5 +114,6 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
     releaseDir: given.releaseDir ?? null,
     announce: given.announce ?? null,
     seedPassword: given.seedPassword ?? DEFAULT_SEED_PASSWORD,
+    seedLargeUnit: given.seedLargeUnit ?? 0,
   };
 }

@@ -156,6 +156,8 @@ export function AuthenticatedTabs() {
                 setDate={setInventoryDate}
                 minimumDate={minimumDate}
                 disabled={!editAllowed}
+                // the header is black: the date and its calendar icon are drawn in the header's colour
+                style={{ color: headerTintColor }}
                 testID="header-date"
               />
               {syncButton}

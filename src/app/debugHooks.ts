@@ -27,5 +27,7 @@ export function installDebugHooks(): void {
     storeToken: (token: string) => credentials.setItem(TOKEN_KEY, token),
     // lets a browser test seed the key-value storage (a unit, parked records) before the app reads it
     storeItem: (key: string, value: string) => storage.setItem(key, value),
+    // lets a browser test read back what the app stored (the parked records, say)
+    readItem: (key: string) => storage.getItem(key),
   };
 }

@@ -81,8 +81,10 @@ function mergeItems(state: InventoryState, serverItems: Item[] | null): Item[] |
   const deviceTotals = new Map(
     countedItems(state.selectedInventory?.items).map((item) => [item.item_id, item.total] as const),
   );
+  // Items are never changed in place, so the server's own objects can be kept: copying every one
+  // of a large document costs more than the sort.
   const merged = serverItems.map((item) =>
-    deviceTotals.has(item.item_id) ? { ...item, total: deviceTotals.get(item.item_id) } : { ...item },
+    deviceTotals.has(item.item_id) ? { ...item, total: deviceTotals.get(item.item_id) } : item,
   );
   return sortItems(merged, state.sort ?? DEFAULT_SORT);
 }

@@ -42,7 +42,7 @@ describe('HelpPanel', () => {
   it('shows the Slovenian pictures in German on the steps that have one, and none elsewhere', async () => {
     await act(() => changeLanguage('de'));
     render(<HelpPanel />);
-    expect(screen.getByText(i18n.getFixedT('de')('help:intro'))).toBeTruthy();
+    expect(screen.getByText(t('help:intro', { lng: 'de' }))).toBeTruthy();
     const pictured: string[] = [];
     for (const section of HELP_SECTIONS) {
       fireEvent.press(header(section.id));
@@ -85,13 +85,12 @@ describe('the help texts', () => {
   it('have a heading and a paragraph for every section and step in every language', () => {
     const missing: string[] = [];
     for (const { tag } of LANGUAGES) {
-      const inLanguage = i18n.getFixedT(tag);
       for (const section of HELP_SECTIONS) {
         if (!i18n.exists(`help:sections.${section.id}.title`, { lng: tag })) missing.push(`${tag} ${section.id}`);
         for (const stepId of section.steps) {
           const keys = stepTextKeys(section.id, stepId);
           for (const key of [keys.title, keys.text]) {
-            if (!i18n.exists(key, { lng: tag }) || inLanguage(key).trim() === '') missing.push(`${tag} ${key}`);
+            if (!i18n.exists(key, { lng: tag }) || String(t(key, { lng: tag })).trim() === '') missing.push(`${tag} ${key}`);
           }
         }
       }

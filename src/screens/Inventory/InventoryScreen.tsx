@@ -1,6 +1,177 @@
-import { View } from 'react-native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { ModalButtons } from '@/components/ModalButtons';
+import { ScreenModal } from '@/components/ScreenModal';
+import { useSyncAction } from '@/components/syncAction';
+import { useReachable } from '@/components/useReachable';
+import { useUpdate } from '@/components/useUpdate';
+import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { useModalState } from '@/context/ModalHost';
+import { t } from '@/i18n';
+import { toLocalISODate } from '@/i18n/dates';
+import { useLanguage } from '@/i18n/useLanguage';
+import { isNewDocument, mayEdit } from '@/inventory/access';
+import { shownRows } from '@/inventory/articleIndex';
+import { inventoryDateVerdict, lockDateForDocument } from '@/inventory/inventoryDates';
+import type { Item } from '@/inventory/types';
+
+import { articleColumns } from './articleColumns';
+import { ArticleList } from './ArticleList';
+import { GroupFilterPanel } from './GroupFilterPanel';
+import { ListHeader } from './ListHeader';
+import { ListPlaceholder } from './ListPlaceholder';
+import { ToolRow } from './ToolRow';
+import { useArticleIndex } from './useArticleIndex';
+import { useDocumentLoading } from './useDocumentLoading';
+import { useGroupFilter } from './useGroupFilter';
+import { useLeaveDocument } from './useLeaveDocument';
+import { useListScan } from './useListScan';
+import { useScrollBack } from './useScrollBack';
+import { useSaveFlow } from './saving/useSaveFlow';
+import { useSearchField } from './useSearchField';
 
 /** The counting screen of the open document. */
 export function InventoryScreen() {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} testID="inventory-screen" />;
+  useLanguage();
+  const focused = useIsFocused();
+  const online = useReachable() === true;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { fetchInventory, setInventoryDate } = useInventoryActions();
+  const hasDocument = useInventoryState((s) => s.selectedInventory !== null);
+  const items = useInventoryState((s) => s.selectedInventory?.items);
+  const date = useInventoryState((s) => s.selectedInventory?.date);
+  const headerId = useInventoryState((s) => s.selectedInventory?.header_id);
+  const loading = useInventoryState((s) => s.loading);
+  const lastEditedItemId = useInventoryState((s) => s.lastEditedItemId);
+  const documentSerial = useInventoryState((s) => s.documentSerial);
+  const access = useInventoryState((s) => s.access);
+  const inventoryLockDate = useInventoryState((s) => s.inventoryLockDate);
+  const stockLockDate = useInventoryState((s) => s.stockLockDate);
+  const dialogShown = useModalState((s) => s.modal.visible);
+
+  useDocumentLoading(focused, online);
+
+  const index = useArticleIndex(items);
+  const search = useSearchField(index, !!date, focused);
+  const filter = useGroupFilter(index);
+  const rows = useMemo(() => shownRows(index, filter.applied, search.text), [index, filter.applied, search.text]);
+
+  // The list is handed over anew each time the screen gains focus.
+  const [listReady, setListReady] = useUpdate();
+  useEffect(() => {
+    if (focused && date) setListReady(true);
+  }, [focused, date, setListReady]);
+  const listShown = index.items.length > 0 && rows.length > 0 && listReady;
+  const scrollBack = useScrollBack(rows, focused, listShown);
+
+  const [continuous, setContinuous] = useState(false);
+  const [pickerMayOpen, setPickerMayOpen] = useState(true);
+  useFocusEffect(useCallback(() => setPickerMayOpen(true), []));
+
+  // Another document: its own search, groups and place in the list.
+  const [serialSeen, setSerialSeen] = useState(documentSerial);
+  if (serialSeen !== documentSerial) {
+    setSerialSeen(documentSerial);
+    search.reset();
+    filter.reset();
+    scrollBack.reset();
+  }
+
+  const readOnly = !mayEdit(access, headerId);
+  const verdict = inventoryDateVerdict(date, lockDateForDocument(headerId, inventoryLockDate, stockLockDate), toLocalISODate(new Date()));
+  const draftWithoutUpdateRight = isNewDocument(headerId) && access.can_update !== true;
+  const { saving, finish, save } = useSaveFlow({ online, readOnly, verdict, draftWithoutUpdateRight });
+  const saveDisabled = !date || index.countedCount === 0 || readOnly || saving;
+
+  const { pressScan } = useListScan({
+    hasDate: !!date,
+    listening: focused && !dialogShown && !filter.shown && !saving,
+    continuous,
+    setSearchText: search.setText,
+  });
+  const cancel = useLeaveDocument();
+
+  const refresh = () => {
+    if (date && online) void fetchInventory(headerId ?? -1, date, 'pull');
+  };
+  useSyncAction(refresh);
+
+  const { remember } = scrollBack;
+  const openArticle = useCallback(
+    (item: Item, row: number) => {
+      remember(item, row);
+      navigation.navigate('ItemModal', { item });
+    },
+    [remember, navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="inventory-screen">
+      <ToolRow
+        searchText={search.text}
+        onSearchText={search.setText}
+        searching={search.busy}
+        appliedGroups={filter.applied.length}
+        onFilter={filter.open}
+        continuous={continuous}
+        onScan={pressScan}
+        onToggleContinuous={() => setContinuous((on) => !on)}
+      />
+      <ListHeader columns={articleColumns()} />
+      {listShown ? (
+        <ArticleList
+          rows={rows}
+          lastEditedItemId={lastEditedItemId}
+          refreshing={loading}
+          onRefresh={refresh}
+          onPressRow={openArticle}
+          listRef={scrollBack.listRef}
+          onLayout={scrollBack.onLayout}
+          onViewableItemsChanged={scrollBack.onViewableItemsChanged}
+        />
+      ) : (
+        <ListPlaceholder
+          hasDate={!!date}
+          sayNoItems={hasDocument && listReady}
+          loading={loading}
+          verdict={verdict}
+          pickerOpens={focused && pickerMayOpen && !readOnly}
+          setDate={setInventoryDate}
+          onPickerDismissed={() => {
+            setPickerMayOpen(false);
+            cancel();
+          }}
+        />
+      )}
+      <ScreenModal screen="Inventory" />
+      <ModalButtons
+        style={[styles.buttons, { marginBottom: insets.bottom }]}
+        buttons={[
+          { label: t('buttons.cancel'), action: 'cancel', onPress: cancel },
+          { label: t('buttons.finish'), action: 'finish', onPress: finish, disabled: saveDisabled },
+          { label: t('buttons.save'), action: 'save', onPress: save, disabled: saveDisabled },
+        ]}
+      />
+      <GroupFilterPanel
+        visible={filter.shown}
+        groups={filter.groups}
+        selected={filter.pending}
+        onToggle={filter.toggle}
+        onReset={filter.resetPending}
+        onApply={filter.apply}
+        onCancel={filter.cancel}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  buttons: { padding: 6, height: 55 + 12 },
+});

@@ -1,0 +1,145 @@
+// What the counting screen reads of a document's articles on every keystroke and every scan,
+// prepared once per list of items: lower-cased search keys, the visible flag, the group key and
+// (on the first scan) the EAN lookup. A count replaces one item, so a new index takes over what
+// the previous one prepared for every item that is still the same object at the same position.
+import { isCounted, isDeactivated } from '@/inventory/itemRules';
+import type { Item } from '@/inventory/types';
+
+import { groupKey } from './purchaseGroups';
+
+export interface ArticleIndex {
+  readonly items: readonly Item[];
+  /** `item_name` trimmed and lower-cased; "" when absent. */
+  readonly names: readonly string[];
+  /** `item_ean` trimmed and lower-cased; "" when absent. */
+  readonly eans: readonly string[];
+  /** 1 where the article is shown at all: active, or deactivated but counted. */
+  readonly visible: Uint8Array;
+  readonly groups: readonly (string | null)[];
+  /** 1 where the article is counted. */
+  readonly counted: Uint8Array;
+  /** How many articles are counted. */
+  readonly countedCount: number;
+}
+
+interface IndexState extends ArticleIndex {
+  /** Exact `item_ean` → position of its first article; built on the first lookup. */
+  eanPositions: Map<string, number> | null;
+}
+
+const NO_ITEMS: readonly Item[] = Object.freeze([]);
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The form a field is searched in. */
+export const searchKey = (value: unknown): string => textOf(value).trim().toLowerCase();
+
+/** The needle of a search text (full Unicode lower case, trimmed); null when there is nothing to search. */
+export function searchNeedle(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const needle = text.toLowerCase().trim();
+  return needle === '' ? null : needle;
+}
+
+const isShown = (item: Item) => !isDeactivated(item) || isCounted(item.total);
+
+/**
+ * The index of a list of items. Given the index of the list it replaces, items that are the same
+ * object at the same position keep what was prepared for them.
+ */
+export function indexArticles(items: readonly Item[] | null | undefined, previous?: ArticleIndex | null): ArticleIndex {
+  const list = items ?? NO_ITEMS;
+  const before = previous as IndexState | null | undefined;
+  if (before && before.items === list) return before;
+  const n = list.length;
+  const old = before?.items;
+  // After a count the list has the same length and nearly every item at its place: copy and patch.
+  const patching = !!old && old.length === n;
+  const names = patching ? before!.names.slice() : new Array<string>(n);
+  const eans = patching ? before!.eans.slice() : new Array<string>(n);
+  const visible = patching ? before!.visible.slice() : new Uint8Array(n);
+  const groups = patching ? before!.groups.slice() : new Array<string | null>(n);
+  const counted = patching ? before!.counted.slice() : new Uint8Array(n);
+  let countedCount = patching ? before!.countedCount : 0;
+  let sameEanPositions = patching && !!before!.eanPositions;
+  for (let i = 0; i < n; i += 1) {
+    const item = list[i];
+    if (patching && old![i] === item) continue;
+    names[i] = searchKey(item.item_name);
+    eans[i] = searchKey(item.item_ean);
+    visible[i] = isShown(item) ? 1 : 0;
+    groups[i] = groupKey(item.item_group_id);
+    const isCountedNow = isCounted(item.total) ? 1 : 0;
+    countedCount += isCountedNow - counted[i];
+    counted[i] = isCountedNow;
+    if (sameEanPositions && old![i].item_ean !== item.item_ean) sameEanPositions = false;
+  }
+  const index: IndexState = {
+    items: list,
+    names,
+    eans,
+    visible,
+    groups,
+    counted,
+    countedCount,
+    eanPositions: sameEanPositions ? before!.eanPositions : null,
+  };
+  return index;
+}
+
+/**
+ * The rows the list shows: visible articles, then those of the applied groups (all when none is
+ * applied), then those whose name or EAN contains the search needle; in the items' order.
+ */
+export function shownRows(index: ArticleIndex, groupIds: readonly string[] | null | undefined, searchText: string | null | undefined): Item[] {
+  const { items, names, eans, visible, groups } = index;
+  const needle = searchNeedle(searchText);
+  const wanted = groupIds && groupIds.length > 0 ? new Set(groupIds) : null;
+  const rows: Item[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    if (visible[i] === 0) continue;
+    if (wanted !== null) {
+      const group = groups[i];
+      if (group === null || !wanted.has(group)) continue;
+    }
+    if (needle !== null && !names[i].includes(needle) && !eans[i].includes(needle)) continue;
+    rows.push(items[i]);
+  }
+  return rows;
+}
+
+/**
+ * Every article, visible or not, whose name or EAN contains the term lower-cased and trimmed (a
+ * blank term is contained in every one); null when none matches or there is no term.
+ */
+export function searchArticles(index: ArticleIndex, term: string | null | undefined): Item[] | null {
+  if (!term) return null;
+  const needle = term.toLowerCase().trim();
+  const { items, names, eans } = index;
+  const found: Item[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    if (names[i].includes(needle) || eans[i].includes(needle)) found.push(items[i]);
+  }
+  return found.length > 0 ? found : null;
+}
+
+/** The visible articles, in order (what the purchase-group panel lists). */
+export function visibleArticles(index: ArticleIndex): Item[] {
+  const rows: Item[] = [];
+  for (let i = 0; i < index.items.length; i += 1) if (index.visible[i] === 1) rows.push(index.items[i]);
+  return rows;
+}
+
+/** The first article whose `item_ean` is exactly the code. */
+export function articleByEan(index: ArticleIndex, ean: string): Item | undefined {
+  const state = index as IndexState;
+  if (!state.eanPositions) {
+    const positions = new Map<string, number>();
+    state.items.forEach((item, i) => {
+      if (typeof item.item_ean === 'string' && !positions.has(item.item_ean)) positions.set(item.item_ean, i);
+    });
+    state.eanPositions = positions;
+  }
+  const position = state.eanPositions.get(ean);
+  return position === undefined ? undefined : state.items[position];
+}

@@ -1,0 +1,55 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ROW_HEIGHT } from '@/components/layout';
+
+import { type ArticleColumn, caretOf, sortAfterPress, TEXT_AFTER_NUMBER } from './headerSort';
+import { useSort } from './useSort';
+
+/** The column header of the counting list; a press sorts by that column, flipping the direction. */
+export function ListHeader({ columns }: { columns: ArticleColumn[] }) {
+  const { sort, sortBy } = useSort();
+  return (
+    <View style={styles.row} testID="list-header">
+      {columns.map((column, index) => {
+        const caret = caretOf(sort, column);
+        const afterNumber = !column.numeric && index > 0 && columns[index - 1].numeric === true;
+        return (
+          <Pressable
+            key={column.attribute}
+            accessibilityRole="button"
+            onPress={() => sortBy(sortAfterPress(sort, column))}
+            style={[styles.cell, { flex: column.flex }, column.numeric && styles.numeric, afterNumber && { paddingLeft: TEXT_AFTER_NUMBER }]}
+            testID={`sort-${column.attribute}`}
+          >
+            <Text numberOfLines={1} style={styles.label}>
+              {column.label.toUpperCase()}
+            </Text>
+            {caret ? (
+              <MaterialCommunityIcons
+                name={caret === 'up' ? 'menu-up' : 'menu-down'}
+                size={20}
+                color="black"
+                testID={`sort-caret-${caret}`}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: '#D9D9D9',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
+  cell: { flexDirection: 'row', alignItems: 'center' },
+  numeric: { justifyContent: 'flex-end' },
+  label: { fontWeight: 'bold', fontSize: 13, color: 'black', flexShrink: 1 },
+});

@@ -1,0 +1,81 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type Dispatch, type SetStateAction, useCallback, useRef } from 'react';
+import { Keyboard } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { useModalActions } from '@/context/ModalHost';
+import { t } from '@/i18n';
+import { listScanAction, withoutCode } from '@/inventory/counting/barcodes';
+import { log } from '@/log';
+import { type ScanEvent, useCameraKey, useHardwareScan, whenScannerQuiet } from '@/scanning';
+
+interface Options {
+  hasDate: boolean;
+  /** Scans and the camera key are taken only while this holds (focused, no dialog, panel or save). */
+  listening: boolean;
+  continuous: boolean;
+  setSearchText: Dispatch<SetStateAction<string>>;
+}
+
+/**
+ * The ways from the counting screen to an article or the camera: a hardware scan, the camera key
+ * and the scan button. The guard stops a second one before the first has left the screen.
+ */
+export function useListScan({ hasDate, listening, continuous, setSearchText }: Options) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { setModal, clearModal } = useModalActions();
+  const guard = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      guard.current = false;
+    }, []),
+  );
+
+  const needDate = () =>
+    setModal({
+      screen: 'Inventory',
+      visible: true,
+      title: t('modal.titles.warning'),
+      text: t('select_date_warning'),
+      onConfirm: clearModal,
+      onCancel: null,
+    });
+
+  const openCamera = () => {
+    Keyboard.dismiss();
+    navigation.navigate('Scanner', { continuous });
+  };
+
+  useHardwareScan((event: ScanEvent) => {
+    const decision = listScanAction(event.code, hasDate, guard.current);
+    if (!decision.open) {
+      log.info('scan.ignored', {
+        source: event.source,
+        reason: decision.reason,
+        ...(decision.reason === 'not_ean' ? { shape: decision.shape } : {}),
+      });
+      return;
+    }
+    guard.current = true;
+    log.info('scan.ok', { ean: decision.ean, source: event.source });
+    navigation.navigate('ItemModal', { ean: decision.ean, source: typeof event.source === 'string' ? event.source : undefined });
+    // A scanner that types like a keyboard may have typed the code into the search field.
+    whenScannerQuiet(() => setSearchText((text) => withoutCode(text, decision.ean)));
+  }, listening);
+
+  useCameraKey(() => {
+    if (guard.current) return;
+    if (!hasDate) {
+      needDate();
+      return;
+    }
+    guard.current = true;
+    openCamera();
+  }, listening);
+
+  return {
+    /** The scan button. */
+    pressScan: () => (hasDate ? openCamera() : needDate()),
+  };
+}
