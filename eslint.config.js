@@ -10,11 +10,16 @@ const platformModules = [
   'expo-device',
   'expo-application',
   'expo-camera',
+  'barcode-detector',
   'expo-sqlite/kv-store',
   'idb-keyval',
   '@react-native-community/netinfo',
   '@react-native-community/datetimepicker',
 ].map((name) => ({ name, message: 'Use the adapter in src/platform.' }));
+const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
+  name,
+  message: 'Use Icon from @/components/Icon: it holds only the glyphs the app uses.',
+}));
 const acrossFolders = { group: ['../*/**'], message: 'Import across folders through the @/ alias.' };
 
 module.exports = defineConfig([
@@ -46,7 +51,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: platformModules,
+          paths: [...platformModules, ...iconModules],
           patterns: [acrossFolders],
         },
       ],

@@ -8,9 +8,12 @@ import { APP_NAME } from '@/app/appName';
 import { installDebugHooks } from '@/app/debugHooks';
 import { installGlobalHandlers } from '@/app/globalHandlers';
 import { splash } from '@/platform/splash';
+import { startHardwareScanner } from '@/scanning';
 
 installGlobalHandlers();
 installDebugHooks();
+// From the start, so that a scan no screen takes is logged, and the counting station's scanner is heard.
+startHardwareScanner();
 // The first screen hides it once the stored session is resumed.
 splash.keep();
 

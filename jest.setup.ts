@@ -2,6 +2,9 @@
 // that tests can read back and make fail.
 jest.mock('@/platform/files', () => ({ files: jest.requireActual('@/platform/files/memory').memoryFiles }));
 jest.mock('@/platform/appState', () => ({ appState: jest.requireActual('@/platform/appState/memory').memoryAppState }));
+jest.mock('@/platform/unloadStash', () => ({
+  unloadStash: jest.requireActual('@/platform/unloadStash/memory').memoryUnloadStash,
+}));
 jest.mock('@/platform/network', () => ({ network: jest.requireActual('@/platform/network/memory').memoryNetwork }));
 jest.mock('@/platform/crashHooks', () => ({
   crashHooks: jest.requireActual('@/platform/crashHooks/memory').memoryCrashHooks,
@@ -14,6 +17,10 @@ jest.mock('@/platform/storage', () => ({ storage: jest.requireActual('@/platform
 jest.mock('@/platform/hardwareScanner', () => ({
   hardwareScanner: jest.requireActual('@/platform/hardwareScanner/memory').memoryHardwareScanner,
 }));
+// Fonts are native assets: the icon font counts as loaded, so icons draw at once instead of
+// updating themselves after a test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+jest.mock('@/platform/camera', () => ({ camera: jest.requireActual('@/platform/camera/memory').memoryCamera }));
 // Native view modules: safe-area insets come from the library's own test double.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/credentials', () => ({

@@ -21,7 +21,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
 }
 
-export async function launch(): Promise<Browser> {
+/** A headless Chromium; `args` adds switches, such as a fake camera. */
+export async function launch(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -32,16 +33,23 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
 
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+export const PHONE = { width: 412, height: 915 };
+export const STATION = { width: 1280, height: 800 };
+
+export async function openApp(
+  browser: Browser,
+  { baseUrl = BASE_URL, viewport = { width: 420, height: 860 } }: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(BASE_URL);
+  await page.goto(baseUrl);
   return { context, page, errors };
 }
 

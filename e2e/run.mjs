@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Browser tests: export the web build, serve it from the reference back office, run e2e/*.e2e.ts
-// in headless Chromium. The dev build talks to 127.0.0.1:4010, so the server takes that port.
+// in headless Chromium.
+// The web build calls the origin that serves it, so any port will do (E2E_PORT, 4010 by default).
+// E2E_SKIP_EXPORT=1 keeps the build in dist/ as it is.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,6 +19,7 @@ function run(command, args, options = {}) {
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
   run('node', ['scripts/use-env.mjs', 'dev']);
+  run('node', ['scripts/ship-reader-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });

@@ -16,7 +16,8 @@ describe('start-up in the browser', () => {
 
   it('loads the web build and writes app.start to the web log', async () => {
     const { context, page, errors } = await openApp(browser);
-    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    // Resolve hands over to Login without staying underneath it
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     const text = await readWebLog(page);
     assert.match(text, / INFO {2}app\.start \{"version":"[^"]+","build":"[^"]+","pkg":".*","env":"dev","dev":false,"os":"web"/);
     assert.match(text, / INFO {2}nav\.ready \{"route":"Resolve"\}/);
@@ -26,7 +27,8 @@ describe('start-up in the browser', () => {
 
   it('shows the error screen for a screen that fails while rendering, and Restart brings the app back', async () => {
     const { context, page } = await openApp(browser);
-    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    // Resolve hands over to Login without staying underneath it
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     await page.evaluate(() => {
       (globalThis as unknown as { __inventoryDebug: { throwOnRender(): void } }).__inventoryDebug.throwOnRender();
     });
@@ -35,13 +37,38 @@ describe('start-up in the browser', () => {
     await screenshot(page, 'error-screen');
 
     await byTestId(page, 'error-restart').click();
-    await byTestId(page, 'resolve-screen').waitFor({ state: 'attached' });
+    // Resolve hands over to Login without staying underneath it
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     assert.equal(await byTestId(page, 'error-screen').count(), 0);
 
     const text = await readWebLog(page);
     assert.match(text, / FATAL react\.boundary \{"name":"Error","message":"Render fault requested for diagnostics"/);
     assert.match(text, / INFO {2}react\.boundary\.restart/);
     assert.equal(text.match(/nav\.ready/g)?.length, 2);
+    await context.close();
+  });
+
+  it('keeps the lines written just before a reload, once and in order', async () => {
+    const { context, page } = await openApp(browser);
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+    await readWebLog(page);
+    await page.evaluate(() => {
+      const debug = (globalThis as unknown as { __inventoryDebug: { logInfo(e: string, d?: unknown): void } }).__inventoryDebug;
+      for (let n = 1; n <= 3; n += 1) debug.logInfo('e2e.before_reload', { n });
+    });
+    await page.reload();
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+    const events = (await readWebLog(page))
+      .split('\n')
+      .map((line) => /^\S+ [A-Z]+ +(\S+(?: \{"n":\d\})?)/.exec(line)?.[1])
+      .filter((event) => event === 'app.start' || event?.startsWith('e2e.'));
+    assert.deepEqual(events, [
+      'app.start',
+      'e2e.before_reload {"n":1}',
+      'e2e.before_reload {"n":2}',
+      'e2e.before_reload {"n":3}',
+      'app.start',
+    ]);
     await context.close();
   });
 });

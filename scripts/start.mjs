@@ -11,7 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.source-stamp');
 // Everything the web export reads; tests do not change the build.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
 const isTest = (name) => /\.test\.tsx?$/.test(name);
 
 function run(command, args, env = {}) {
@@ -39,6 +39,7 @@ function sourceStamp() {
 }
 
 run(process.execPath, [join(root, 'scripts/use-env.mjs'), 'dev']);
+run(process.execPath, [join(root, 'scripts/ship-reader-wasm.mjs'), '--quiet']);
 
 const stamp = sourceStamp();
 const built = existsSync(join(dist, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;

@@ -15,6 +15,7 @@ import type { Item, LocalInventoryRecord } from '@/inventory/types';
 import { memoryCredentials } from '@/platform/credentials/memory';
 import { memoryStorage } from '@/platform/storage/memory';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { seedParkedRecords, storedParkedRecords } from '@/testing/parkedStorage';
 
 // eslint-disable-next-line no-restricted-imports -- the server lives outside src/
 import { buildServer } from '../../server/src/app';
@@ -106,7 +107,7 @@ async function main() {
     const created = await onServer(date, original);
     existing.push(parked(i, { date, header_id: created.header_id, id: created.id, baseline: { header_id: created.header_id, type: -30, totals: countedTotals(original) } }));
   }
-  await memoryStorage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(existing));
+  await seedParkedRecords(existing, memoryStorage);
   windows = [];
   await inventoryStoreHarness().actions.syncLocalInventories('tap');
   const preflight = windows;
@@ -119,11 +120,11 @@ async function main() {
     await onServer(date, sent);
     found.push(parked(100 + i, { date, header_id: -1, uncertain: { snapshot: [], sent: sentCounts(sent, -30) } }));
   }
-  await memoryStorage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(found));
+  await seedParkedRecords(found, memoryStorage);
   windows = [];
   await inventoryStoreHarness().actions.syncLocalInventories('tap');
   const syncFound = windows;
-  const left = JSON.parse((await memoryStorage.getItem(STORAGE_KEYS.localInventories)) ?? '[]') as unknown[];
+  const left = storedParkedRecords(memoryStorage);
 
   // The counting screen's Save of such a document.
   windows = [];

@@ -6,6 +6,8 @@ import { performance } from 'node:perf_hooks';
 import { api, TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toLocalISODate } from '@/i18n/dates';
+import { readLocalInventories } from '@/inventory/local/localRecords';
+import { __testing as parkedStore } from '@/inventory/local/parkedStore';
 import { countedTotals } from '@/inventory/sync/syncPlanning';
 import type { Item, LocalInventoryRecord } from '@/inventory/types';
 import { memoryCredentials } from '@/platform/credentials/memory';
@@ -86,8 +88,12 @@ async function main() {
       baseline: { header_id: created.header_id, type: -30, totals: countedTotals(original as unknown as Item[]) },
     });
   }
+  // Stored as an earlier version did, split into one key per record before the timing starts,
+  // then read cold as on a fresh start.
   await memoryStorage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
   const parkedBytes = (await memoryStorage.getItem(STORAGE_KEYS.localInventories))!.length;
+  await readLocalInventories();
+  parkedStore.restart();
 
   const store = inventoryStoreHarness();
   measuring = true;
@@ -96,14 +102,14 @@ async function main() {
   const wallMs = performance.now() - started;
   measuring = false;
 
-  const left = JSON.parse((await memoryStorage.getItem(STORAGE_KEYS.localInventories)) ?? "[]") as LocalInventoryRecord[];
+  const left = await readLocalInventories();
   const reasons = [...new Set(left.map((r) => `${r.sync?.reason ?? "pending"} ${(r.sync?.messages ?? []).slice(0, 2).join("; ")}`))];
   console.log(`records: ${RECORDS} (${RECORDS / 2} new, ${RECORDS / 2} existing), ${LINES} lines each, parked list ${(parkedBytes / 1048576).toFixed(1)} MiB`);
   console.log(`sent: ${RECORDS - left.length}, left parked: ${left.length}${left.length ? ` (${reasons.join(", ")})` : ""}`);
   console.log(`requests: ${requests} (${(requests / RECORDS).toFixed(2)} per record; goal 2 for a new record, 3 for an existing one → 2.5)`);
   console.log(`by route: ${[...byRoute].map(([route, n]) => `${route} ${n}`).join(', ')}`);
   console.log(`wall time: ${(wallMs / 1000).toFixed(2)} s; back office handling: ${(handlingMs / 1000).toFixed(2)} s`);
-  console.log(`ratio: ${(wallMs / handlingMs).toFixed(2)}x (goal: at most 1.3x)`);
+  console.log(`sync: ${(wallMs / handlingMs).toFixed(2)}× (goal ≤ 1.3×)`);
   await backOffice.app.close();
 }
 

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import type { Access, InventoryState } from '@/inventory/types';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
-import { act, fireEvent, render, screen } from '@/testing/render';
+import { act, fireEvent, render, screen, within } from '@/testing/render';
 
 import { AuthenticatedTabs, inventoriesTitleWidth } from './AuthenticatedTabs';
 import { navigate, navigationRef, runPendingNavigation } from './navigation';
@@ -30,6 +32,8 @@ function renderTabs(inventory: Partial<InventoryState>) {
 
 // Offline, so the list screen loads nothing (without a stored unit it would send the user to the unit choice).
 beforeEach(() => memoryNetwork.reset(OFFLINE));
+// The tab view finishes a switch 32 ms later; a test that switches tabs lets that happen inside it.
+const settle = () => act(() => new Promise<void>((settled) => setTimeout(settled, 50)));
 
 const focused = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: false });
 
@@ -41,14 +45,43 @@ describe('the tabs', () => {
   ])('pressing Add: %s', async (_name, inventory, shownScreen, notice) => {
     renderTabs(inventory);
     fireEvent.press(await screen.findByText(t('labels.add')));
+    await settle();
     expect(focused(shownScreen)).toBeTruthy();
     expect(screen.queryByText(t('modal.texts.no_inventory_today')) !== null).toBe(notice);
   });
 
-  it('titles the list with the unit, or "Inventories" without one, and opens the unit settings from it', async () => {
+  it.each([
+    ['without the create right both are grey', false, '#8C8C8C', '#8C8C8C'],
+    ['with it the icon is green and the label as the others', true, '#9BC63D', 'white'],
+  ])('colours the Add tab: %s', async (_name, canCreate, iconColor, labelColor) => {
+    renderTabs({ access: access(canCreate) });
+    const label = await screen.findByText(t('labels.add'));
+    expect(StyleSheet.flatten(label.props.style).color).toBe(labelColor);
+    const addTab = screen.getByRole('tab', { name: t('labels.add') });
+    const icons = within(addTab).UNSAFE_getAllByType(Icon);
+    expect(icons.map((icon) => icon.props.color)).toContain(iconColor);
+  });
+
+  it("draws the counting screen's header date in the header's colour", async () => {
+    renderTabs({ access: access(true), inventoryLockDate: null, selectedInventory: { header_id: 7, id: 3, date: '2026-12-01', items: [] } });
+    fireEvent.press(await screen.findByText(t('labels.add')));
+    await settle();
+    const field = screen.getByTestId('header-date');
+    const date = within(field).getByText(t('localization.date', { date: '2026-12-01' }));
+    expect(StyleSheet.flatten(date.props.style).color).toBe('white');
+    expect(within(field).UNSAFE_getByType(Icon).props.color).toBe('white');
+  });
+
+  it('titles the list with the unit, or "Inventories" without one, and opens the unit settings from it each time', async () => {
     renderTabs({ business_unit: {} });
-    fireEvent.press(await screen.findByText(t('labels.inventories')));
-    expect(await screen.findByTestId('settings-business-units-screen')).toBeTruthy();
+    for (let press = 1; press <= 2; press += 1) {
+      fireEvent.press(await screen.findByText(t('labels.inventories')));
+      await settle();
+      expect(focused('settings-business-units-screen')).toBeTruthy();
+      fireEvent.press(screen.getByText(t('labels.inventories_list')));
+      await settle();
+      expect(focused('inventories-screen')).toBeTruthy();
+    }
   });
 
   it('brings the settings tab back to its menu when pressed deeper in', async () => {
@@ -57,6 +90,7 @@ describe('the tabs', () => {
     act(() => navigate('Authenticated', BUSINESS_UNIT_SETTINGS));
     expect(focused('settings-business-units-screen')).toBeTruthy();
     fireEvent.press(screen.getByText(t('labels.settings')));
+    await settle();
     expect(focused('settings-menu-screen')).toBeTruthy();
   });
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatePickerField } from '@/components/DatePickerField';
 import { HeaderSyncButton } from '@/components/HeaderSyncButton';
+import { Icon } from '@/components/Icon';
 import { HEADER_INSET, headerTintColor } from '@/components/layout';
 import { runSyncAction } from '@/components/syncAction';
 import { useReachable } from '@/components/useReachable';
@@ -84,7 +84,7 @@ export function AuthenticatedTabs() {
         component={InventoriesListScreen}
         options={{
           tabBarLabel: t('labels.inventories_list'),
-          tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="format-list-bulleted" color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => <Icon name="format-list-bulleted" color={color} size={size} />,
           headerTitle: () => (
             <Pressable
               accessibilityRole="button"
@@ -139,10 +139,11 @@ export function AuthenticatedTabs() {
             : t('labels.new_inventory'),
           tabBarStyle: { display: 'none' },
           tabBarLabel: t('labels.add'),
-          tabBarActiveTintColor: startAllowed ? TAB_COLORS.active : TAB_COLORS.disabled,
-          tabBarInactiveTintColor: startAllowed ? TAB_COLORS.inactive : TAB_COLORS.disabled,
+          // The bar tints every label from the focused tab's options; only a label style of
+          // this tab's own can turn its label grey.
+          tabBarLabelStyle: startAllowed ? { fontSize: 12 } : { fontSize: 12, color: TAB_COLORS.disabled },
           tabBarIcon: ({ size }) => (
-            <MaterialCommunityIcons
+            <Icon
               name="plus-circle-outline"
               color={startAllowed ? TAB_COLORS.startAllowed : TAB_COLORS.disabled}
               size={size}
@@ -181,7 +182,7 @@ export function AuthenticatedTabs() {
         options={{
           headerShown: false,
           tabBarLabel: t('labels.settings'),
-          tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="cog" color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => <Icon name="cog" color={color} size={size} />,
         }}
       />
     </Tab.Navigator>

@@ -6,23 +6,43 @@ import type { ComponentType } from 'react';
 import { HeaderSyncIndicator } from '@/components/HeaderSyncIndicator';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
-import { HelpScreen } from '@/screens/Help/HelpScreen';
-import { ItemModal } from '@/screens/ItemModal/ItemModal';
 import { LanguagesScreen } from '@/screens/Languages/LanguagesScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
-import { ScannerScreen } from '@/screens/Scanner/ScannerScreen';
-import { SelectBusinessUnitScreen } from '@/screens/SelectBusinessUnit/SelectBusinessUnitScreen';
 import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 
 import { type HeaderArguments, renderHeader } from './AppHeader';
-import { AuthenticatedTabs } from './AuthenticatedTabs';
+import { deferredScreen, whenIdle } from './deferredScreen';
 import { renderNavBarBackdrop } from './NavBarBackdrop';
 import { onNavReady, onNavStateChange } from './navLogging';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens that the first screen does not show load apart from it, and are preloaded once it is up.
+const AuthenticatedTabs = deferredScreen('Authenticated', () => import('./AuthenticatedTabs').then((m) => m.AuthenticatedTabs));
+const SelectBusinessUnitScreen = deferredScreen('SelectBusinessUnit', () =>
+  import('@/screens/SelectBusinessUnit/SelectBusinessUnitScreen').then((m) => m.SelectBusinessUnitScreen),
+);
+const ScannerScreen = deferredScreen('Scanner', () => import('@/screens/Scanner/ScannerScreen').then((m) => m.ScannerScreen));
+const ItemModal = deferredScreen('ItemModal', () => import('@/screens/ItemModal/ItemModal').then((m) => m.ItemModal));
+const HelpScreen = deferredScreen('Help', () => import('@/screens/Help/HelpScreen').then((m) => m.HelpScreen));
+
+let preloadAsked = false;
+function preloadDeferredScreens(): void {
+  if (preloadAsked) return;
+  preloadAsked = true;
+  whenIdle(() => {
+    for (const screen of [AuthenticatedTabs, SelectBusinessUnitScreen, ScannerScreen, ItemModal, HelpScreen]) screen.preload().catch(() => {});
+  });
+}
+
+// The first change of route leaves the start screen ("Resolve") for the first real one.
+function onStateChange(): void {
+  onNavStateChange();
+  preloadDeferredScreens();
+}
 
 /** Each root screen inside the backdrop, with the status-bar icons its route asks for. */
 function rootScreen<P extends object>(Screen: ComponentType<P>, icons: 'light' | 'dark'): ComponentType<P> {
@@ -52,7 +72,7 @@ const Screens = {
 export function RootNavigator() {
   useLanguage();
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavReady} onStateChange={onNavStateChange}>
+    <NavigationContainer ref={navigationRef} onReady={onNavReady} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName="Resolve" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Resolve" component={Screens.Resolve} />
         <Stack.Screen name="Login" component={Screens.Login} />

@@ -1,8 +1,8 @@
 // Hooks for browser tests and support in non-production builds: make a screen fail
-// while rendering, flush the log, store a token. Production builds install nothing.
+// while rendering, flush or write the log, store a token. Production builds install nothing.
 import { TOKEN_KEY } from '@/api/client';
 import { APP_ENV } from '@/config/env';
-import { flush } from '@/log';
+import { flush, log } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
@@ -23,6 +23,8 @@ export function installDebugHooks(): void {
       for (const listener of [...listeners]) listener();
     },
     flushLog: () => flush(),
+    // lets a browser test write lines of its own, to see which survive a reload
+    logInfo: (event: string, data?: unknown) => log.info(event, data),
     // lets a browser test start from a session of its own making (an expired one, say)
     storeToken: (token: string) => credentials.setItem(TOKEN_KEY, token),
     // lets a browser test seed the key-value storage (a unit, parked records) before the app reads it

@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { RADIUS } from './layout';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type ActionButtonTone = 'blue' | 'pink' | 'green';
 
 const TONES: Record<ActionButtonTone, { background: string; pressed: string }> = {
@@ -18,6 +16,7 @@ export function toneColors(tone: string | undefined): { background: string; pres
   return TONES[tone as ActionButtonTone] ?? TONES.blue;
 }
 
+const SELECTED = { background: 'black', pressed: '#333333' };
 const ICON_SIZE = 24;
 
 interface Props {
@@ -26,23 +25,26 @@ interface Props {
   onPress: () => void;
   tone?: ActionButtonTone;
   disabled?: boolean;
+  /** Marks the button as the current choice (the language in use), drawn as the settings mark theirs. */
+  selected?: boolean;
   testID?: string;
 }
 
 /** A large button with a white icon at its start and a centred white label. */
-export function ActionButton({ icon, label, onPress, tone = 'blue', disabled = false, testID }: Props) {
-  const colors = toneColors(tone);
+export function ActionButton({ icon, label, onPress, tone = 'blue', disabled = false, selected = false, testID }: Props) {
+  const colors = selected ? SELECTED : toneColors(tone);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, selected }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colors.pressed : colors.background }]}
     >
-      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color="white" style={styles.icon} />
+      <Icon name={icon} size={ICON_SIZE} color="white" style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
       {/* Balances the icon so the label sits in the button's centre. */}
       <View style={styles.icon} />

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { parseLocalISODate } from '@/i18n/dates';
 import { datePicker } from '@/platform/datePicker';
 
 import { acceptedDay, dialogBounds } from './datePick';
+import { Icon } from './Icon';
 
 interface Props {
   /** The current date as a local ISO date (YYYY-MM-DD), or empty. */
@@ -87,7 +87,7 @@ export function DatePickerField({
       testID={testID}
     >
       {value ? <Text style={[styles.text, style]}>{text}</Text> : null}
-      <MaterialCommunityIcons name="calendar" size={ICON_SIZE} color={iconColor} />
+      <Icon name="calendar" size={ICON_SIZE} color={iconColor} />
     </Pressable>
   );
 }

@@ -16,6 +16,15 @@ export const ARTICLE_COLUMNS = {
   total: 1.2,
 } as const;
 
+/**
+ * Widest that forms, menus, pickers and bars grow on a large window (a counting station): past it
+ * fields and buttons are harder to read across, not easier. Lists of documents take the full width.
+ */
+export const FORM_MAX_WIDTH = 520;
+
+/** A column of at most `FORM_MAX_WIDTH`, centred in the space it is given. */
+export const centredColumn = { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' } satisfies ViewStyle;
+
 /** Header height without the top safe-area inset. */
 export const HEADER_HEIGHT = 56;
 /** Inset at the header's end; the header controls are this much wider than their icon. */

@@ -4,9 +4,25 @@ export const STORAGE_KEYS = {
   email: 'email',
   businessUnit: 'business_unit',
   selectedInventory: 'selectedInventory',
+  /** The parked list as one value, as earlier versions stored it; read only to be split into records. */
   localInventories: 'localInventories',
+  /** While that list is being split: where its records go, so that a resumed split writes the same keys. */
+  localInventoriesMigration: 'localInventories.migration',
   userLanguage: 'user-language',
 } as const;
 
-/** Where an unreadable parked list is set aside before it would be written over. */
+/** Where an unreadable parked list or record is set aside before it would be written over. */
 export const unreadableLocalInventoriesKey = (at: number) => `localInventories.unreadable.${at}`;
+
+const PARKED_RECORD_PREFIX = 'localInventories.record.';
+
+/** One parked record per key; the slot number gives the list's order. */
+export const parkedRecordKey = (slot: number) => `${PARKED_RECORD_PREFIX}${slot}`;
+
+/** The slot of a parked record's key, or null for any other key. */
+export function parkedRecordSlot(key: string): number | null {
+  if (!key.startsWith(PARKED_RECORD_PREFIX)) return null;
+  const digits = key.slice(PARKED_RECORD_PREFIX.length);
+  if (!/^[1-9][0-9]{0,14}$/.test(digits)) return null;
+  return Number(digits);
+}

@@ -35,6 +35,8 @@ let i18n: I18n;
 beforeAll(async () => {
   i18n = createInstance();
   await initI18n(i18n, createMemoryStorage());
+  // The lookups name their language; only the one in use is loaded by itself.
+  await i18n.loadLanguages(LANGUAGES.map((l) => l.tag));
 });
 
 describe('texts with their placeholders filled', () => {

@@ -123,6 +123,8 @@ describe('texts', () => {
   let i18n: I18n;
   beforeAll(async () => {
     i18n = await start(createMemoryStorage());
+    // Lookups below name their language; only the one in use is loaded by itself.
+    await i18n.loadLanguages(['en-GB', 'de', 'hr']);
   });
 
   it('writes "localization.date" as the short date of the lookup language', () => {

@@ -1,6 +1,7 @@
 // The text catalogue of the app: importing this module prepares it.
 import { default as i18next } from 'i18next';
 
+import { log } from '@/log';
 import { storage } from '@/platform/storage';
 
 import { DEFAULT_LANGUAGE, matchLanguage, type LanguageTag } from './languages';
@@ -24,7 +25,15 @@ export function currentLanguage(): LanguageTag {
   return matchLanguage(i18next.resolvedLanguage ?? i18next.language) ?? DEFAULT_LANGUAGE;
 }
 
-/** Switches every text at once; the choice is stored for the next start. */
-export function changeLanguage(tag: LanguageTag): Promise<unknown> {
+/**
+ * Switches every text at once; the choice is stored for the next start. The catalogue is loaded
+ * first; one that cannot be had (a web build offline) leaves the language as it is.
+ */
+export async function changeLanguage(tag: LanguageTag): Promise<unknown> {
+  await i18next.loadLanguages(tag);
+  if (!i18next.hasResourceBundle(tag, 'translation')) {
+    log.warn('i18n.language.load_failed', { language: tag });
+    return;
+  }
   return i18next.changeLanguage(tag);
 }

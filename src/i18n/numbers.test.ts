@@ -35,6 +35,9 @@ describe('parseLocaleNumber', () => {
     ['.', null],
     ['0x10', null],
     ['1e999', null],
+    ['9'.repeat(400), null],
+    ['007', 7],
+    ['-0,25', -0.25],
     ['Infinity', null],
     ['NaN', null],
   ])('reads the text %j as %p', (text, expected) => {

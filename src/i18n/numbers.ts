@@ -18,9 +18,14 @@ function asText(value: unknown): string {
 
 const finiteOrNull = (n: number) => (Number.isFinite(n) ? n : null);
 
+// What the device itself writes ("12", "1,5"): read without the general rewriting, which a
+// background send of thousands of counted lines would otherwise do for every line, twice.
+const PLAIN_COUNT = /^[+-]?\d+(,\d+)?$/;
+
 /** A number typed the Central European or the English way; null when it is not one. */
 export function parseLocaleNumber(value: unknown): number | null {
   if (typeof value === 'number') return finiteOrNull(value);
+  if (typeof value === 'string' && PLAIN_COUNT.test(value)) return finiteOrNull(Number(value.replace(',', '.')));
   const text = asText(value).replace(/\s/g, '');
   if (text === '') return null;
   const mark = text.lastIndexOf(',') > text.lastIndexOf('.') ? ',' : '.';

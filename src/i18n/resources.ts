@@ -1,3 +1,5 @@
+// Every catalogue at once, for the checks that compare them. The app itself loads them through
+// catalogues.ts, one language at a time.
 import type { LanguageTag } from './languages';
 import { de } from './locales/de';
 import { enGB, type Catalogue } from './locales/en-GB';

@@ -4,12 +4,12 @@ import { initReactI18next } from 'react-i18next';
 import { log, serializeError } from '@/log';
 import type { StorageAdapter } from '@/platform/storage/types';
 
+import { catalogueBackend, DEFAULT_CATALOGUE } from './catalogues';
 import { FORMATS } from './formats';
 import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, LANGUAGES, matchLanguage, NAMESPACES } from './languages';
-import { resources } from './resources';
 
 /**
- * Prepares an i18next instance with the bundled catalogues. It is ready at once, in the default
+ * Prepares an i18next instance with the default catalogue. It is ready at once, in the default
  * language, so the first screen draws translated text; the stored language is read meanwhile and
  * applied when it arrives (the returned promise settles then, and never rejects). Every later
  * change of language is stored.
@@ -34,9 +34,12 @@ export function initI18n(i18n: I18n, storage: StorageAdapter): Promise<void> {
 
   void i18n
     .use(detector)
+    .use(catalogueBackend)
     .use(initReactI18next)
     .init({
-      resources,
+      // The default catalogue is there from the start; another is loaded before its language applies.
+      resources: { [DEFAULT_LANGUAGE]: DEFAULT_CATALOGUE },
+      partialBundledLanguages: true,
       ns: [...NAMESPACES],
       defaultNS: 'translation',
       fallbackLng: DEFAULT_LANGUAGE,

@@ -35,11 +35,13 @@ export function readPrice(value: unknown): number | null {
 
 /** The counted items as the server takes them: numeric total and price. */
 export function getItemsWithTotal(items: readonly Item[] | null | undefined): Item[] {
-  return countedItems(items).map((item) => ({
-    ...item,
-    total: parseLocaleNumber(item.total),
-    nc_price: readPrice(item.nc_price),
-  }));
+  const out: Item[] = [];
+  for (const item of items ?? []) {
+    // Read once: the count decides both whether the item goes and what it says.
+    const total = parseLocaleNumber(item.total);
+    if (total !== null) out.push({ ...item, total, nc_price: readPrice(item.nc_price) });
+  }
+  return out;
 }
 
 export function itemsWithInvalidPrice(items: readonly Item[] | null | undefined): Item[] {

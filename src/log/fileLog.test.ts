@@ -1,5 +1,6 @@
 import { memoryAppState } from '@/platform/appState/memory';
 import { memoryFiles as files } from '@/platform/files/memory';
+import { memoryUnloadStash as stash } from '@/platform/unloadStash/memory';
 
 import { __testing, byteLen, copyLogsToExternal, flush, getLogFiles, init, log } from './fileLog';
 
@@ -14,6 +15,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0, 0) });
   __testing.reset();
   files.reset();
+  stash.reset();
 });
 
 afterEach(() => {
@@ -162,6 +164,89 @@ describe('rotation and start-up', () => {
     files.writeFile(CURRENT, 'abc');
     await expect(init()).resolves.toBeUndefined();
     expect(__testing.state().currentBytes).toBe(0);
+  });
+});
+
+describe('lines left unwritten by a page that unloads', () => {
+  const events = () => lines().map((l) => l.replace(/^\S+ [A-Z]+ +/, '').replace(/ \{"version".*/, ''));
+  // A reload: the module starts afresh, the file and what the page kept stay.
+  const reload = async () => {
+    __testing.reset();
+    await init();
+    await flush();
+  };
+
+  it('keeps them at unload and writes them first at the next start, once', async () => {
+    await init();
+    await flush();
+    log.info('before.reload', { n: 1 });
+    log.info('before.reload', { n: 2 });
+    stash.unload();
+    log.info('during.unload');
+    expect(JSON.parse(stash.peek()!).lines).toHaveLength(3);
+    await reload();
+    await reload();
+    expect(events()).toEqual([
+      'app.start',
+      'before.reload {"n":1}',
+      'before.reload {"n":2}',
+      'during.unload',
+      'app.start',
+      'log.restored {"lines":3,"dropped":0}',
+      'app.start',
+    ]);
+    expect(stash.peek()).toBeNull();
+  });
+
+  it.each([
+    ['an append that never finished is written again', false, 1],
+    ['an append that finished unseen is not written twice', true, 0],
+  ])('%s', async (_name, finished, times) => {
+    await init();
+    await flush();
+    const before = written();
+    files.stall('append');
+    log.error('in.flight');
+    await jest.advanceTimersByTimeAsync(0);
+    stash.unload();
+    files.heal();
+    if (finished) files.writeFile(CURRENT, before + `${JSON.parse(stash.peek()!).lines[0]}\n`);
+    await reload();
+    expect(events().filter((e) => e === 'in.flight')).toHaveLength(1);
+    expect(events().filter((e) => e.startsWith('log.restored'))).toHaveLength(times);
+  });
+
+  it('forgets them when a finished write or a return to the page makes them needless', async () => {
+    await init();
+    log.info('soon.written');
+    stash.unload();
+    await flush();
+    expect(stash.peek()).toBeNull();
+    log.info('pending');
+    stash.unload();
+    memoryAppState.emit('active');
+    expect(stash.peek()).toBeNull();
+  });
+
+  it('keeps the newest 256 KiB when there is more', async () => {
+    await init();
+    await flush();
+    files.stall('append');
+    for (let i = 0; i < 100; i += 1) log.info(`big.${i}`, { i, pad: 'x'.repeat(490), more: Array(7).fill('y'.repeat(490)) });
+    stash.unload();
+    const kept = JSON.parse(stash.peek()!) as { lines: string[]; dropped: number };
+    expect(kept.lines.reduce((sum, line) => sum + byteLen(line) + 1, 0)).toBeLessThanOrEqual(262144);
+    expect(kept.lines.at(-1)).toContain('"i":99');
+    expect(kept.dropped + kept.lines.length).toBe(100);
+    files.heal();
+    await reload();
+    expect(events().at(-1)).toBe(`log.restored {"lines":${kept.lines.length},"dropped":${kept.dropped}}`);
+  });
+
+  it('ignores what it cannot read', async () => {
+    stash.keep('{not json');
+    await reload();
+    expect(events()).toEqual(['app.start']);
   });
 });
 

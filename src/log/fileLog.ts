@@ -3,9 +3,10 @@
 import { appState } from '@/platform/appState';
 import { files } from '@/platform/files';
 import { joinPath } from '@/platform/files/types';
+import { unloadStash } from '@/platform/unloadStash';
 
 import { appInfo } from './buildInfo';
-import { fallbackLineSized, formatLineSized, LEVELS, type LevelName, MAX_LINE_BYTES } from './line';
+import { byteLen, fallbackLineSized, formatLineSized, LEVELS, type LevelName, MAX_LINE_BYTES } from './line';
 import { createStormTable, STORM_LIMIT, STORM_WINDOW_MS } from './storm';
 
 export { byteLen, LEVELS } from './line';
@@ -18,6 +19,9 @@ export const GENERATIONS = 1;
 const MAX_WRITE_BYTES = 524288;
 const MAX_WRITE_FAILURES = 3;
 const LOG_FILE_NAME = /^app(\.(\d+))?\.log$/;
+// Unwritten lines kept while a page unloads: normally under 50 lines plus one chunk in flight;
+// beyond this the newest are kept, as the last lines before a reload are what it is for.
+const MAX_STASH_BYTES = 262144;
 
 const LOG_DIR = joinPath(files.cacheDirectory, 'logs');
 const CURRENT = joinPath(LOG_DIR, 'app.log');
@@ -29,6 +33,15 @@ type Timer = ReturnType<typeof setTimeout>;
 interface BufferedLine {
   line: string;
   bytes: number;
+}
+
+// What an unloading page leaves for the next start. The first `inFlight` lines were being
+// appended; if the file has exactly `sizeAfter` bytes at the next start, that append finished.
+interface StashRecord {
+  lines: string[];
+  inFlight: number;
+  sizeAfter: number;
+  dropped: number;
 }
 
 let buffer: BufferedLine[] = [];
@@ -48,6 +61,9 @@ let failures = 0;
 let degraded = false;
 let minLevel: number = LEVELS.DEBUG;
 let appStateSubscribed = false;
+let inFlight: { lines: BufferedLine[]; sizeAfter: number } | null = null;
+let unloading = false;
+let pendingRestore: StashRecord | null = null;
 const storm = createStormTable();
 
 function buildLine(date: Date, level: LevelName, event: string, data: unknown): BufferedLine {
@@ -80,6 +96,69 @@ function emit(level: LevelName, event: string, data?: unknown): void {
 function bufferLine(line: BufferedLine) {
   buffer.push(line);
   buffered += 1;
+  if (unloading) refreshStash();
+}
+
+function unwrittenRecord(): StashRecord | null {
+  const restore = pendingRestore;
+  const head = restore
+    ? restore.lines.map((line) => ({ line, bytes: byteLen(line) }))
+    : (inFlight?.lines ?? []);
+  const all = head.concat(buffer);
+  if (all.length === 0) return null;
+  let start = all.length;
+  let bytes = 0;
+  while (start > 0 && bytes + all[start - 1].bytes + 1 <= MAX_STASH_BYTES) {
+    start -= 1;
+    bytes += all[start].bytes + 1;
+  }
+  return {
+    lines: all.slice(start).map(({ line }) => line),
+    inFlight: Math.max(0, (restore ? restore.inFlight : head.length) - start),
+    sizeAfter: restore ? restore.sizeAfter : (inFlight?.sizeAfter ?? 0),
+    dropped: start + (restore?.dropped ?? 0),
+  };
+}
+
+// Synchronous, so it completes while the page goes; rewritten on every change until then.
+function refreshStash() {
+  try {
+    const record = unwrittenRecord();
+    unloadStash.keep(record ? JSON.stringify(record) : null);
+  } catch {
+    // the lines stay in memory and may still be written
+  }
+}
+
+function readStash(): StashRecord | null {
+  try {
+    const text = unloadStash.take();
+    if (text === null) return null;
+    const record = JSON.parse(text) as Partial<StashRecord> | null;
+    if (!record || !Array.isArray(record.lines)) return null;
+    return {
+      lines: record.lines.filter((line): line is string => typeof line === 'string'),
+      inFlight: typeof record.inFlight === 'number' ? record.inFlight : 0,
+      sizeAfter: typeof record.sizeAfter === 'number' ? record.sizeAfter : -1,
+      dropped: typeof record.dropped === 'number' ? record.dropped : 0,
+    };
+  } catch {
+    return null;
+  }
+}
+
+// Ahead of everything buffered since, so the file keeps the order in which lines were made.
+function restoreStash(sizeAtStart: number) {
+  const record = pendingRestore;
+  pendingRestore = null;
+  if (!record) return;
+  const appended = record.inFlight > 0 && sizeAtStart === record.sizeAfter;
+  const lines = appended ? record.lines.slice(record.inFlight) : record.lines;
+  buffer.unshift(...lines.map((line) => ({ line, bytes: byteLen(line) })));
+  buffered += lines.length;
+  if (lines.length > 0 || record.dropped > 0) {
+    emit('INFO', 'log.restored', { lines: lines.length, dropped: record.dropped });
+  }
 }
 
 function cancelFlushTimer() {
@@ -120,7 +199,7 @@ function sweepStorm(now: number) {
   armStormSweep(now);
 }
 
-function drain(): { text: string; size: number } {
+function drain(): { lines: BufferedLine[]; text: string; size: number } {
   let size = 0;
   let taken = 0;
   while (taken < buffer.length) {
@@ -133,7 +212,7 @@ function drain(): { text: string; size: number } {
   drained += taken;
   let text = '';
   for (const { line } of lines) text += `${line}\n`;
-  return { text, size };
+  return { lines, text, size };
 }
 
 async function rotate() {
@@ -143,6 +222,7 @@ async function rotate() {
 }
 
 async function flushNow(): Promise<void> {
+  if (startup) await startup;
   sweepStorm(Date.now());
   if (degraded) {
     drained += buffer.length;
@@ -151,10 +231,11 @@ async function flushNow(): Promise<void> {
   }
   if (buffer.length === 0) return;
   const chunk = drain();
+  const rotating = currentBytes + chunk.size > MAX_FILE_BYTES;
+  inFlight = { lines: chunk.lines, sizeAfter: (rotating ? 0 : currentBytes) + chunk.size };
   try {
-    if (startup) await startup;
     await files.mkdir(LOG_DIR);
-    if (currentBytes + chunk.size > MAX_FILE_BYTES) await rotate();
+    if (rotating) await rotate();
     await files.append(CURRENT, chunk.text);
     currentBytes += chunk.size;
     failures = 0;
@@ -162,10 +243,13 @@ async function flushNow(): Promise<void> {
     failures += 1;
     if (failures >= MAX_WRITE_FAILURES) degraded = true;
   }
+  inFlight = null;
+  if (unloading) refreshStash();
   if (buffer.length > 0 && !degraded) scheduleFlush();
 }
 
-async function reconcile() {
+/** Returns the size of the current file as found, before any rotation. */
+async function reconcile(): Promise<number> {
   try {
     for (const name of await files.list(LOG_DIR)) {
       const match = LOG_FILE_NAME.exec(name);
@@ -180,6 +264,7 @@ async function reconcile() {
   } catch {
     currentBytes = 0;
   }
+  const found = currentBytes;
   if (currentBytes > MAX_FILE_BYTES) {
     try {
       await rotate();
@@ -187,24 +272,37 @@ async function reconcile() {
       currentBytes = 0;
     }
   }
+  return found;
 }
 
 /** Starts the log once; later calls return the same start-up task. */
 export function init(): Promise<void> {
   if (startup) return startup;
+  pendingRestore = readStash();
   startup = (async () => {
+    let sizeAtStart = -1;
     try {
       await files.mkdir(LOG_DIR);
-      await reconcile();
+      sizeAtStart = await reconcile();
     } catch {
       // the log still buffers; writes will count their own failures
     }
+    restoreStash(sizeAtStart);
   })();
   if (!appStateSubscribed) {
     appStateSubscribed = true;
     appState.subscribe((to) => {
+      if (to === 'active' && unloading) {
+        // the page came back (from the back-forward cache): it writes its own lines again
+        unloading = false;
+        unloadStash.keep(null);
+      }
       emit('INFO', 'app.state', { to });
       if (to !== 'active') scheduleFlush();
+    });
+    unloadStash.onUnload(() => {
+      unloading = true;
+      refreshStash();
     });
   }
   emit('INFO', 'app.start', appInfo());
@@ -308,6 +406,9 @@ export const __testing = {
     failures = 0;
     degraded = false;
     minLevel = LEVELS.DEBUG;
+    inFlight = null;
+    unloading = false;
+    pendingRestore = null;
   },
   state: () => ({ degraded, currentBytes, buffered: buffer.length }),
 };

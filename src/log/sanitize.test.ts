@@ -12,6 +12,12 @@ describe('sanitize', () => {
     ['an e-mail address', 'login of ana.novak+shop@korvana.si failed', 'login of [EMAIL] failed'],
     ['an e-mail inside a URL query', '/login?u=a@b.co&x=1', '/login?u=[EMAIL]&x=1'],
     ['plain text', 'nothing to hide', 'nothing to hide'],
+    ['a password inside JSON text', '{"email":"a@b.si","password":"S3cret!"}', '{"email":"[REDACTED]","password":"[REDACTED]"}'],
+    ['escaped quotes inside a JSON secret', '{"pwd" : "a\\"b,c","db":"x"}', '{"pwd" : "[REDACTED]","db":"x"}'],
+    ['a bare JSON value', '{"api_key":12345,"n":1}', '{"api_key":"[REDACTED]","n":1}'],
+    ['a JSON secret cut before its end', '{"x":1,"newPassword":"hunter', '{"x":1,"newPassword":"[REDACTED]"'],
+    ['a Bearer header inside JSON text', '{"Authorization":"Bearer abc","a":1}', '{"Authorization":"[REDACTED]","a":1}'],
+    ['quoted words that are no JSON field', 'say "password" twice', 'say "password" twice'],
   ])('masks %s', (_name, input, expected) => {
     expect(sanitize(input)).toBe(expected);
   });

@@ -5,11 +5,21 @@ const MAX_ENTRIES = 20;
 const MAX_TEXT = 500;
 const UNCUT_FIELDS = new Set(['stack', 'componentStack']);
 
-const SENSITIVE_NAME =
-  /(token|authorization|auth|password|passwd|pwd|secret|api[-_]?key|jwt|cookie|credential|e[-_]?mail|email|username|access|refresh)/i;
+const SENSITIVE_WORDS =
+  '(token|authorization|auth|password|passwd|pwd|secret|api[-_]?key|jwt|cookie|credential|e[-_]?mail|email|username|access|refresh)';
+const SENSITIVE_NAME = new RegExp(SENSITIVE_WORDS, 'i');
+
+// A sensitive field inside JSON text (a server may echo the request): the key stays, its value goes.
+// A quoted value may run to the end of a text that was already cut.
+const JSON_SECRET_FIELD = new RegExp(
+  String.raw`("[^"\\]*${SENSITIVE_WORDS}[^"\\]*"\s*:\s*)(?:"(?:[^"\\]|\\.)*(?:"|$)|[^\s,}\]]+)`,
+  'gi',
+);
 
 // Each pattern with a cheap test that must pass before the pattern can match at all.
+// JSON fields go first, so that a masked value keeps its closing quote.
 const TEXT_PATTERNS: readonly { quick: (text: string) => boolean; pattern: RegExp; replacement: string }[] = [
+  { quick: (t) => t.includes('"'), pattern: JSON_SECRET_FIELD, replacement: '$1"[REDACTED]"' },
   { quick: (t) => /bearer/i.test(t), pattern: /\bBearer\s+\S+/gi, replacement: 'Bearer [REDACTED]' },
   { quick: (t) => t.includes('eyJ'), pattern: /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, replacement: '[JWT]' },
   { quick: (t) => t.includes('@'), pattern: /\b[\w.+-]+@[\w-]+\.[\w.-]+\b/g, replacement: '[EMAIL]' },

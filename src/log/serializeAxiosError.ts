@@ -1,5 +1,7 @@
 // The plain record of a failed request of the API client, for "api.error" and the like.
 
+import { sanitize } from './sanitize';
+
 const MAX_BODY = 500;
 
 export interface SerializedRequestError {
@@ -20,11 +22,13 @@ function read<T>(get: () => T): T | undefined {
   }
 }
 
+// Masked before it becomes text and before it is cut: a server may echo the login body, and
+// a cut could leave half a password that no longer looks like one.
 function bodyText(data: unknown): string | undefined {
   if (data === undefined || data === null || data === '') return undefined;
   let text: string | undefined;
-  if (typeof data === 'string') text = data;
-  else text = read(() => JSON.stringify(data));
+  if (typeof data === 'string') text = sanitize(data, 0, true) as string;
+  else text = read(() => JSON.stringify(sanitize(data)));
   return text === undefined ? undefined : text.slice(0, MAX_BODY);
 }
 
@@ -37,7 +41,7 @@ interface RequestErrorLike {
 
 const textOrAbsent = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v));
 
-/** Not sanitised here: the log sanitises it like any data when it is written. */
+/** The body is masked here; the rest is sanitised by the log like any data when it is written. */
 export function serializeAxiosError(error: unknown, op: string | null): SerializedRequestError {
   const e = (typeof error === 'object' && error !== null ? error : {}) as RequestErrorLike;
   const status = read(() => e.response?.status);

@@ -1,8 +1,11 @@
+import { flush } from '@/log';
 import { memoryHardwareScanner } from '@/platform/hardwareScanner/memory';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { __testing, addCameraKeyListener, addScanListener, startHardwareScanner, whenScannerQuiet } from './dispatch';
 
+// Logged events wait for the log's flush timer.
+afterAll(() => flush());
 beforeEach(() => {
   __testing.reset();
   memoryHardwareScanner.reset();

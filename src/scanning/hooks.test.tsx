@@ -1,11 +1,14 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { flush } from '@/log';
 import { memoryHardwareScanner } from '@/platform/hardwareScanner/memory';
 
 import { __testing } from './dispatch';
 import { useCameraKey } from './useCameraKey';
 import { useHardwareScan } from './useHardwareScan';
 
+// Logged events wait for the log's flush timer.
+afterAll(() => flush());
 beforeEach(() => {
   __testing.reset();
   memoryHardwareScanner.reset();

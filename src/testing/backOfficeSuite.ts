@@ -4,7 +4,7 @@
  * login's token stored and navigation caught.
  *
  *   const suite = withTestBackOffice({ articlesPerUnit: 20 });
- *   …  suite.backOffice.faults.set(…);  expect(suite.navigate).toHaveBeenCalledWith('Login');
+ *   …  suite.backOffice.faults.set(…);  expect(suite.enterArea).toHaveBeenCalledWith('Login');
  */
 import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/app/navigation';
@@ -19,6 +19,8 @@ export interface BackOfficeSuite {
   token: string;
   /** `navigate` of the navigation service, caught for the current test. */
   navigate: jest.SpyInstance;
+  /** `enterArea` of the navigation service (session ends, logins, the first unit), caught likewise. */
+  enterArea: jest.SpyInstance;
 }
 
 export function withTestBackOffice(options: BackOfficeOptions = {}): BackOfficeSuite {
@@ -33,7 +35,11 @@ export function withTestBackOffice(options: BackOfficeOptions = {}): BackOfficeS
     resetMemoryAdapters();
     await memoryCredentials.setItem(TOKEN_KEY, suite.token);
     suite.navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+    suite.enterArea = jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   });
-  afterEach(() => suite.navigate.mockRestore());
+  afterEach(() => {
+    suite.navigate.mockRestore();
+    suite.enterArea.mockRestore();
+  });
   return suite;
 }

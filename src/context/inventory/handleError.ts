@@ -1,6 +1,6 @@
 import { readApiError } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
-import { navigate } from '@/app/navigation';
+import { enterArea } from '@/app/navigation';
 import { t } from '@/i18n';
 import { reasonForStatus } from '@/inventory/failureReasons';
 import { countedItems } from '@/inventory/itemRules';
@@ -46,7 +46,7 @@ export async function handleError(failure: unknown, options: HandleErrorOptions 
     } catch (error) {
       log.error('auth.token.remove_failed', serializeError(error));
     }
-    navigate('Login');
+    enterArea('Login');
     toast.show(t('login_expired'));
     log.warn('auth.session.expired', { op, parked });
     return { reason: 'unauthorized', status: 401 };

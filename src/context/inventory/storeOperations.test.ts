@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { get } from '@/api';
-import { TOKEN_KEY } from '@/api/client';
+import { api, TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
@@ -13,9 +13,10 @@ import { COMPANIES, LIMITED_EMAIL, registrationHashOf } from '@/testing/backOffi
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { failureOf, logEvents } from '@/testing/memoryAdapters';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 
 import { handleError } from './handleError';
-import { storedUnitReachable } from './unitActions';
+import { MAX_COMPANY_PROBES, storedUnitReachable } from './unitActions';
 
 const [SHOP, SECOND_COMPANY] = COMPANIES;
 const SHOP_HASH = registrationHashOf(SHOP.registration_id);
@@ -55,7 +56,7 @@ describe('handleError', () => {
       status: 401,
     });
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
-    expect(suite.navigate).toHaveBeenCalledWith('Login');
+    expect(suite.enterArea).toHaveBeenCalledWith('Login');
     expect(toast.texts()).toEqual([t('login_expired')]);
     const kept = await storedJson(STORAGE_KEYS.selectedInventory);
     expect(kept === null ? null : kept.header_id).toBe(parked ? 5 : null);
@@ -90,6 +91,24 @@ describe('fetchBusinessUnits', () => {
     expect(state.company).toMatchObject({ hash: SHOP_HASH, id: SHOP.registration_id });
     expect(state.loading).toBe(false);
     expect(await logEvents('company.resolved')).toEqual([{ id: SHOP.registration_id }]);
+  });
+
+  it('asks at most 20 companies when none confirms the default list, and says so', async () => {
+    const companies = Array.from({ length: 500 }, (_, i) => ({ registration_hash: `h${i}`, registration_id: `R${i}`, cmp_name: `C${i}` }));
+    const unit = { database: 'korvana_lj', pe_name: 'LJ', inventory_permissions: { can_read: true, can_create: true, can_update: true } };
+    suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 200, body: { pe_data: [unit], accounts: companies }, times: 1 });
+    const asked: unknown[] = [];
+    const watch = api.interceptors.request.use((config) => {
+      asked.push(config.params?.registration_hash);
+      return config;
+    });
+    const store = inventoryStoreHarness();
+    await store.actions.fetchBusinessUnits(null);
+    api.interceptors.request.eject(watch);
+    expect(asked).toEqual([undefined, ...companies.slice(0, MAX_COMPANY_PROBES).map((c) => c.registration_hash)]);
+    expect(store.getState().company).toBeNull();
+    expect(await logEvents('company.resolve.capped')).toEqual([{ asked: 20, companies: 500 }]);
+    expect(await logEvents('company.resolved')).toEqual([{ id: null }]);
   });
 
   it('drops the answer of an older fetch that arrives last', async () => {
@@ -133,7 +152,7 @@ describe('choosing units and companies', () => {
     expect(await storedJson(STORAGE_KEYS.businessUnit)).toMatchObject({ db_name: 'korvana_lj', env: 'dev', company: { hash: SHOP_HASH } });
     expect(store.getState().access).toEqual({ status: 'cached', can_read: true, can_create: true, can_update: false });
     expect(triggers).toEqual(['unit']);
-    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(suite.enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
   });
 
   it('forgets the unit and the open document when the company changes', async () => {
@@ -178,7 +197,7 @@ describe('storedUnitReachable', () => {
     await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify(counted));
     expect(await storedUnitReachable()).toBe(false);
     expect(await storage.getItem(STORAGE_KEYS.selectedInventory)).toBeNull();
-    expect(await storedJson(STORAGE_KEYS.localInventories)).toEqual([
+    expect(storedParkedRecords()).toEqual([
       expect.objectContaining({ header_id: 5, env: 'prod', db_name: 'korvana_lj', local: true, type: -30 }),
     ]);
   });

@@ -20,6 +20,7 @@ import { DEMO_EMAIL, type Fault, LIMITED_EMAIL } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 
 const DB = 'korvana_mb'; // no lock dates
 const UNIT = { db_name: DB, env: 'dev' };
@@ -172,7 +173,7 @@ describe('Save online of a document whose create answer was lost', () => {
 
     const day = await serverDay(date);
     expect(day).toEqual([{ header_id: ours.header_id, id: ours.id, type: 30, totals: { [String(articles[0].item_id)]: 4 } }]);
-    expect(JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories))!)).toEqual([]);
+    expect(storedParkedRecords()).toEqual([]);
     expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: ours.id }));
   });
 

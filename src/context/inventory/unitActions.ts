@@ -1,6 +1,6 @@
 // Companies, business units and access rights: the store operations.
 import { isRefusal, requestBusinessUnits } from '@/api';
-import { navigate } from '@/app/navigation';
+import { enterArea, navigate } from '@/app/navigation';
 import { BUSINESS_UNIT_SETTINGS } from '@/app/routes';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
@@ -22,9 +22,12 @@ import type { InventoryAction } from './reducer';
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;
 
-
 let unitFetchCounter = 0;
 
+// Working out the company asks one company after another. The default list belongs, in practice,
+// to one of an account's first few companies (the back office lists the default one first); past
+// 20 requests the user is better served choosing the company from the list than by more waiting.
+export const MAX_COMPANY_PROBES = 20;
 
 async function resolveCurrentCompany(
   dispatch: Dispatch,
@@ -33,7 +36,8 @@ async function resolveCurrentCompany(
   isLatest: () => boolean,
 ): Promise<void> {
   if (units.length === 0 || companies.length === 0) return;
-  for (const company of companies) {
+  const asked = companies.slice(0, MAX_COMPANY_PROBES);
+  for (const company of asked) {
     if (!isLatest()) return;
     let scoped: UnitRecord[] | null = null;
     try {
@@ -46,6 +50,9 @@ async function resolveCurrentCompany(
       dispatch({ type: 'select_company', payload: company });
       return;
     }
+  }
+  if (companies.length > asked.length) {
+    log.warn('company.resolve.capped', { asked: asked.length, companies: companies.length });
   }
   log.info('company.resolved', { id: null });
 }
@@ -104,7 +111,7 @@ export const selectBusinessUnit = (dispatch: Dispatch, getState: GetState) => as
   dispatch({ type: 'select_business_unit', payload: record });
   await writeStoredUnit(record);
   requestLocalSync('unit');
-  navigate('Authenticated', { screen: 'Inventories' });
+  enterArea('Authenticated', { screen: 'Inventories' });
 };
 
 export const selectCompany = (dispatch: Dispatch) => async (company: CompanyRecord | null) => {
@@ -123,9 +130,7 @@ export const returnStateFromLocalStorage = (dispatch: Dispatch) => async () => {
     dispatch({ type: 'select_business_unit', payload: unit });
     if (unit?.company) dispatch({ type: 'select_company', payload: unit.company });
   }
-  if ((await storage.getItem(STORAGE_KEYS.localInventories)) !== null) {
-    dispatch({ type: 'add_inventories_from_localStorage', payload: await readLocalInventories() });
-  }
+  dispatch({ type: 'add_inventories_from_localStorage', payload: await readLocalInventories() });
 };
 
 /** The stored unit for a document request, or null after telling the user to choose one. */

@@ -6,7 +6,9 @@ import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
+import { __testing as logTesting } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import { memoryFiles } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL, DEMO_PASSWORD, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
@@ -14,10 +16,10 @@ import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { authReducer, initialSessionState, type SessionAction, type SessionState } from './authReducer';
 import { login, logout, tryLocalLogin } from './sessionActions';
-import { isTokenInvalid, usernameOf } from './token';
+import { isTokenInvalid, MAX_TOKEN_LENGTH, tokenFault, usernameOf } from './token';
 
 let backOffice: TestBackOffice;
-let navigate: jest.SpyInstance;
+let enterArea: jest.SpyInstance;
 let resetTo: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -28,7 +30,7 @@ afterAll(() => backOffice.close());
 beforeEach(() => {
   backOffice.faults.clear();
   resetMemoryAdapters();
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  enterArea = jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -66,6 +68,18 @@ describe('tokens', () => {
     expect(isTokenInvalid(tokenWith({ exp: 1000 }), 1_000_001)).toBe(true);
   });
 
+  it.each([
+    ['a token as the back office issues it', tokenWith({ exp: nowSeconds() + 60, username: 'Ana' }), null],
+    ['a token at the length limit', tokenWith({ exp: 1 }).padEnd(MAX_TOKEN_LENGTH, 's'), null],
+    ['a token one character longer', tokenWith({ exp: 1 }).padEnd(MAX_TOKEN_LENGTH + 1, 's'), 'too_long'],
+    ['two parts only', `${base64url({ alg: 'HS256' })}.${base64url({ exp: 1 })}`, 'malformed'],
+    ['a header without alg', `${base64url({ typ: 'JWT' })}.${base64url({ exp: 1 })}.sig`, 'malformed'],
+    ['a payload that is no JSON', `${base64url({ alg: 'HS256' })}.bm90IGpzb24.sig`, 'malformed'],
+    ['spaces and plain words', 'not a token at all', 'malformed'],
+  ])('finds the fault of %s', (_name, token, fault) => {
+    expect(tokenFault(token)).toBe(fault);
+  });
+
   it('reads the user name claim', () => {
     expect(usernameOf(tokenWith({ username: 'Ana' }))).toBe('Ana');
     expect(usernameOf('garbage')).toBeNull();
@@ -86,7 +100,7 @@ describe('tryLocalLogin', () => {
     if (token) await credentials.setItem(TOKEN_KEY, token);
     const s = session();
     await s.tryLocalLogin();
-    expect(navigate).toHaveBeenCalledWith(...route);
+    expect(enterArea).toHaveBeenCalledWith(...route);
     expect((await logEvents('auth.resume'))[0]).toMatchObject({ outcome });
     expect(toast.texts()).toEqual(expiredToast ? [t('toasts.login_expired')] : []);
     expect(s.getState().token).toBe(outcome === 'ok' ? token : null);
@@ -109,7 +123,7 @@ describe('login', () => {
     expect(await storage.getItem(STORAGE_KEYS.email)).toBe(DEMO_EMAIL);
     expect(s.getState()).toMatchObject({ token: expect.any(String), email: DEMO_EMAIL, loading: false, errorMessage: '' });
     expect(triggers).toEqual(['login']);
-    expect(navigate).toHaveBeenCalledWith('SelectBusinessUnit');
+    expect(enterArea).toHaveBeenCalledWith('SelectBusinessUnit');
   });
 
   it('continues a document kept from an expired session of the same unit', async () => {
@@ -117,7 +131,7 @@ describe('login', () => {
     await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify({ header_id: -1, db_name: 'korvana_lj', env: 'dev', items: [{ item_id: 1, total: '1' }] }));
     await session().login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(toast.texts()).toEqual([t('toasts.login_continue')]);
-    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventory' });
+    expect(enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventory' });
     expect(await logEvents('auth.login.ok')).toEqual([{ route: 'Inventory' }]);
   });
 
@@ -127,7 +141,7 @@ describe('login', () => {
   ] as const)('routes a user with %s', async (_name, unit, route) => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(unit));
     await session().login(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(navigate).toHaveBeenCalledWith(...route);
+    expect(enterArea).toHaveBeenCalledWith(...route);
   });
 
   it.each([
@@ -143,6 +157,30 @@ describe('login', () => {
     expect(await logEvents('auth.login.failed')).toEqual([expect.objectContaining({ op: 'login' })]);
   });
 
+  it('keeps the typed password out of the log when a refusal echoes the request', async () => {
+    const password = 'Moje-geslo-7';
+    backOffice.faults.set('POST /login', { kind: 'status', status: 401, body: { error: 'wrong', echo: { email: DEMO_EMAIL, password } } });
+    await session().login(DEMO_EMAIL, password);
+    const [failure] = await logEvents('auth.login.failed');
+    expect(failure).toMatchObject({ op: 'login', status: 401 });
+    expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(password);
+  });
+
+  it.each([
+    ['oversized', tokenWith({ exp: nowSeconds() + 60, pad: 'x'.repeat(100_000) }), 'token_too_long'],
+    ['malformed', 'eyJhbGciOiJIUzI1NiJ9.only-two-parts', 'token_malformed'],
+  ])('refuses an %s token with the generic error, stores nothing and logs why without it', async (_name, token, reason) => {
+    backOffice.faults.set('POST /login', { kind: 'status', status: 200, body: { access_token: token } });
+    const s = session();
+    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(s.getState()).toMatchObject({ token: null, loading: false, errorMessage: t('login:login_error') });
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(await storage.getItem(STORAGE_KEYS.sessionEnv)).toBeNull();
+    expect(enterArea).not.toHaveBeenCalled();
+    expect(await logEvents('auth.login.failed')).toEqual([{ op: 'login', reason, status: 200, length: token.length }]);
+    expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(token.slice(0, 20));
+  });
+
   it('refuses an answer without a token', async () => {
     backOffice.faults.set('POST /login', { kind: 'status', status: 200, body: '' });
     const s = session();
@@ -154,11 +192,12 @@ describe('login', () => {
 
 describe('logout', () => {
   it('forgets the session but keeps the unit and the parked documents', async () => {
-    storage.reset({ session_env: 'dev', email: 'a@b.si', business_unit: '{"db_name":"x"}', localInventories: '[]' });
+    const parked = { localInventories: '[]', 'localInventories.record.1': '{"local_id":"a"}' };
+    storage.reset({ session_env: 'dev', email: 'a@b.si', business_unit: '{"db_name":"x"}', ...parked });
     await credentials.setItem(TOKEN_KEY, 'token');
     await session().logout();
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
-    expect(Object.keys(storage.snapshot()).sort()).toEqual(['business_unit', 'localInventories']);
+    expect(Object.keys(storage.snapshot()).sort()).toEqual(['business_unit', 'localInventories', 'localInventories.record.1']);
     expect(resetTo).toHaveBeenCalledWith('Login');
   });
 });

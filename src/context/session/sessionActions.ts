@@ -1,6 +1,6 @@
 import { requestLogin } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
-import { navigate, resetTo } from '@/app/navigation';
+import { enterArea, resetTo } from '@/app/navigation';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { storedUnitReachable } from '@/context/inventory/unitActions';
@@ -13,7 +13,7 @@ import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
 import type { SessionAction, SessionState } from './authReducer';
-import { isTokenInvalid } from './token';
+import { isTokenInvalid, tokenFault } from './token';
 
 type Dispatch = (action: SessionAction) => void;
 type GetState = () => SessionState;
@@ -30,7 +30,7 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
   const token = await credentials.getItem(TOKEN_KEY);
   if (!token) {
     log.info('auth.resume', { outcome: 'no_token' });
-    navigate('Login');
+    enterArea('Login');
     return;
   }
   const sessionEnv = await storage.getItem(STORAGE_KEYS.sessionEnv);
@@ -39,26 +39,26 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
     toast.show(t('toasts.login_expired'));
     await credentials.removeItem(TOKEN_KEY);
     await storage.removeItem(STORAGE_KEYS.sessionEnv);
-    navigate('Login');
+    enterArea('Login');
     return;
   }
   if (isTokenInvalid(token)) {
     toast.show(t('toasts.login_expired'));
     await credentials.removeItem(TOKEN_KEY);
     log.info('auth.resume', { outcome: 'expired' });
-    navigate('Login');
+    enterArea('Login');
     return;
   }
   if (!keys.includes(STORAGE_KEYS.businessUnit)) {
     log.info('auth.resume', { outcome: 'onboarding' });
-    navigate('SelectBusinessUnit');
+    enterArea('SelectBusinessUnit');
     return;
   }
   // The account line of the settings comes from here; an unreadable e-mail only leaves it out.
   const email = await storage.getItem(STORAGE_KEYS.email).catch(() => null);
   dispatch({ type: 'login', payload: { token, email } });
   log.info('auth.resume', { outcome: 'ok' });
-  navigate('Authenticated', { screen: 'Inventories' });
+  enterArea('Authenticated', { screen: 'Inventories' });
 };
 
 export const login = (dispatch: Dispatch) => async (email: string, password: string): Promise<void> => {
@@ -77,6 +77,14 @@ export const login = (dispatch: Dispatch) => async (email: string, password: str
       dispatch({ type: 'loading', payload: false });
       return;
     }
+    // Stored, such a token would be refused by every later request, with no way back to Login.
+    const fault = tokenFault(token);
+    if (fault) {
+      log.warn('auth.login.failed', { op: 'login', reason: `token_${fault}`, status: response.status ?? null, length: token.length });
+      dispatch({ type: 'add_error', payload: t('login:login_error') });
+      dispatch({ type: 'loading', payload: false });
+      return;
+    }
     await credentials.setItem(TOKEN_KEY, token);
     await storage.setItem(STORAGE_KEYS.sessionEnv, APP_ENV);
     await storage.setItem(STORAGE_KEYS.email, email);
@@ -86,16 +94,16 @@ export const login = (dispatch: Dispatch) => async (email: string, password: str
     if (reachable && (await resumableParkedDocument())) {
       toast.show(t('toasts.login_continue'));
       log.info('auth.login.ok', { route: 'Inventory' });
-      navigate('Authenticated', { screen: 'Inventory' });
+      enterArea('Authenticated', { screen: 'Inventory' });
       return;
     }
     if (reachable) {
       log.info('auth.login.ok', { route: 'Inventories' });
-      navigate('Authenticated', { screen: 'Inventories' });
+      enterArea('Authenticated', { screen: 'Inventories' });
       return;
     }
     log.info('auth.login.ok', { route: 'SelectBusinessUnit' });
-    navigate('SelectBusinessUnit');
+    enterArea('SelectBusinessUnit');
     dispatch({ type: 'loading', payload: false });
   } catch (failure) {
     const record = serializeAxiosError(failure, 'login');

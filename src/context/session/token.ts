@@ -33,3 +33,22 @@ export function usernameOf(token: string | null | undefined): string | null {
   const username = claimsOf(token)?.username;
   return typeof username === 'string' && username !== '' ? username : null;
 }
+
+// Far above any token this back office issues (a few hundred characters), and within the 16 KiB
+// that common servers allow for all request headers together: a longer one would be refused
+// on every request that carries it.
+export const MAX_TOKEN_LENGTH = 8192;
+const JWT_SHAPE = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*$/;
+
+/** Why a token from a login answer cannot serve as a session: too long, or not a JSON Web Token. */
+export function tokenFault(token: string): 'too_long' | 'malformed' | null {
+  if (token.length > MAX_TOKEN_LENGTH) return 'too_long';
+  if (!JWT_SHAPE.test(token)) return 'malformed';
+  try {
+    const header = jwtDecode<Record<string, unknown>>(token, { header: true });
+    if (typeof header !== 'object' || header === null || typeof header.alg !== 'string') return 'malformed';
+  } catch {
+    return 'malformed';
+  }
+  return claimsOf(token) ? null : 'malformed';
+}

@@ -112,6 +112,7 @@ export const de = {
       place_barcode: 'Platzieren Sie den Barcode im Rahmen',
       permission_denied: 'Zum Scannen wird Zugriff auf die Kamera benötigt.',
       permission_blocked: 'Der Kamerazugriff wurde verweigert. Erlauben Sie ihn in den Geräteeinstellungen.',
+      permission_blocked_browser: 'Der Browser sperrt die Kamera für diese Seite. Erlauben Sie die Kamera in den Website-Einstellungen des Browsers (das Symbol neben der Adresse) und tippen Sie dann auf Erneut versuchen.',
       camera_error: 'Die Kamera konnte nicht gestartet werden.',
       retry: 'Erneut versuchen',
       open_settings: 'Einstellungen öffnen',

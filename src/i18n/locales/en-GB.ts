@@ -113,6 +113,7 @@ export const enGB = {
       place_barcode: 'Place the barcode in the frame',
       permission_denied: 'Scanning needs access to the camera.',
       permission_blocked: 'Camera access is denied. Enable it in the device settings.',
+      permission_blocked_browser: 'The browser blocks the camera for this page. Allow the camera in the browser\'s site settings (the icon beside the address), then press Try again.',
       camera_error: 'The camera could not be started.',
       retry: 'Try again',
       open_settings: 'Open settings',

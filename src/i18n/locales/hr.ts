@@ -112,6 +112,7 @@ export const hr = {
       place_barcode: 'Postavite crtični kod u okvir',
       permission_denied: 'Za skeniranje je potreban pristup kameri.',
       permission_blocked: 'Pristup kameri je odbijen. Omogućite ga u postavkama uređaja.',
+      permission_blocked_browser: 'Preglednik ovoj stranici ne dopušta kameru. Dopustite kameru u postavkama stranice u pregledniku (ikona pokraj adrese), zatim pritisnite Pokušaj ponovno.',
       camera_error: 'Kamera se nije mogla pokrenuti.',
       retry: 'Pokušaj ponovno',
       open_settings: 'Otvori postavke',

@@ -113,6 +113,7 @@ export const sl = {
       place_barcode: 'Postavite črtno kodo v okvir',
       permission_denied: 'Za skeniranje je potreben dostop do kamere.',
       permission_blocked: 'Dostop do kamere je zavrnjen. Omogočite ga v nastavitvah naprave.',
+      permission_blocked_browser: 'Brskalnik tej strani ne dovoli uporabe kamere. Kamero omogočite v nastavitvah strani v brskalniku (ikona pred naslovom), nato pritisnite Poskusi znova.',
       camera_error: 'Kamere ni bilo mogoče zagnati.',
       retry: 'Poskusi znova',
       open_settings: 'Odpri nastavitve',

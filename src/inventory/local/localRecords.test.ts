@@ -4,6 +4,7 @@ import { __testing as logTesting, flush } from '@/log';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 
 import {
   dropStoredUnit,
@@ -16,7 +17,7 @@ import {
 } from './localRecords';
 
 const UNIT = { db_name: 'korvana_lj', env: 'dev' };
-const parked = async () => JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories)) ?? '[]');
+const parked = async (): Promise<any[]> => storedParkedRecords();
 const items = [{ item_id: 1, total: '2' }];
 
 async function logLines(name: string) {

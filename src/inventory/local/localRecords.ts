@@ -1,6 +1,6 @@
-// Parked documents ("localInventories") and the document kept for resumption ("selectedInventory").
+// Parked documents (one key per record, see parkedStore) and the document kept for resumption ("selectedInventory").
 import { APP_ENV } from '@/config/env';
-import { STORAGE_KEYS, unreadableLocalInventoriesKey } from '@/config/storageKeys';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/inventory/access';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { readStoredUnit } from '@/inventory/storedUnit';
@@ -9,6 +9,7 @@ import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
 import { findParkedIndex, findVersionIndex, localKey, newLocalId, ownerOf } from './localIdentity';
+import { changeParkedRecords, readParkedRecords } from './parkedStore';
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -19,89 +20,23 @@ export function withLocalInventories<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-// A shop's parked documents can hold tens of megabytes. The last text read or written and its
-// records are kept, so an unchanged list is neither parsed again nor re-serialised record by
-// record: a record object's JSON is remembered until the record is replaced. Records are never
-// changed in place (every change makes a copy), which is what makes both caches safe.
-let lastText: string | null = null;
-let lastList: LocalInventoryRecord[] = [];
-const recordJson = new WeakMap<object, string>();
-
-function parseList(text: string | null): { list: LocalInventoryRecord[]; readable: boolean } {
-  if (text === null) return { list: [], readable: true };
-  if (text === lastText) return { list: lastList, readable: true };
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null) return { list: [], readable: true };
-    if (Array.isArray(parsed)) {
-      lastText = text;
-      lastList = parsed as LocalInventoryRecord[];
-      return { list: lastList, readable: true };
-    }
-    return { list: [], readable: false };
-  } catch {
-    return { list: [], readable: false };
-  }
+/**
+ * The stored list; records that cannot be read are set aside and left out. It fails only when the
+ * storage does (also while an old single list cannot be split into records): never an empty list
+ * in place of records that are there.
+ */
+export function readLocalInventories(): Promise<LocalInventoryRecord[]> {
+  return readParkedRecords();
 }
 
-/** The same text as JSON.stringify(list), serialising only records not seen before. */
-function listText(list: LocalInventoryRecord[]): string {
-  const parts = list.map((record) => {
-    if (typeof record !== 'object' || record === null) return JSON.stringify(record) ?? 'null';
-    let json = recordJson.get(record);
-    if (json === undefined) {
-      json = JSON.stringify(record);
-      recordJson.set(record, json);
-    }
-    return json;
-  });
-  return `[${parts.join(',')}]`;
-}
-
-/** The stored list; nothing stored, null or unreadable text give the empty list. */
-export async function readLocalInventories(): Promise<LocalInventoryRecord[]> {
-  return [...parseList(await storage.getItem(STORAGE_KEYS.localInventories)).list];
-}
-
-/** The stored list; unlike readLocalInventories an unreadable value fails instead of reading as empty. */
-export async function readLocalInventoriesOrFail(): Promise<LocalInventoryRecord[]> {
-  const { list, readable } = parseList(await storage.getItem(STORAGE_KEYS.localInventories));
-  if (!readable) throw new Error('the parked inventories cannot be read');
-  return [...list];
-}
-
-// Inside a queued task, before the list is written: an unreadable stored value is copied
-// aside under a key of its own, so that a write never destroys what the user parked.
-async function readListForChange(): Promise<LocalInventoryRecord[]> {
-  const text = await storage.getItem(STORAGE_KEYS.localInventories);
-  const { list, readable } = parseList(text);
-  if (!readable && text !== null) {
-    const key = unreadableLocalInventoriesKey(Date.now());
-    await storage.setItem(key, text);
-    log.error('inventory.local.unreadable', { key, length: text.length });
-  }
-  return list;
-}
-
-async function writeList(list: LocalInventoryRecord[]): Promise<void> {
-  const text = listText(list);
-  await storage.setItem(STORAGE_KEYS.localInventories, text);
-  lastText = text;
-  lastList = list;
-}
+/** Kept for the list screen's reload: with one key per record an unreadable value no longer fails the whole list. */
+export const readLocalInventoriesOrFail = readLocalInventories;
 
 /** Changes the stored list as one queued task and returns the new list. */
 export function changeLocalInventories(
   change: (list: LocalInventoryRecord[]) => LocalInventoryRecord[],
 ): Promise<LocalInventoryRecord[]> {
-  return withLocalInventories(async () => {
-    // A copy, so that a change can never reach the kept list in place.
-    const current = [...(await readListForChange())];
-    const next = change(current);
-    // The same list back means nothing changed: nothing to write.
-    if (next !== current) await writeList(next);
-    return next;
-  });
+  return withLocalInventories(() => changeParkedRecords(change));
 }
 
 export async function currentOwner(): Promise<string | null> {

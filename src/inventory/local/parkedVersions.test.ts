@@ -12,6 +12,7 @@ import { memoryStorage as storage } from '@/platform/storage/memory';
 import { DEMO_EMAIL } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents } from '@/testing/memoryAdapters';
 
 import { readInventoriesResponse } from '@/inventory/listRules';
@@ -66,7 +67,7 @@ function version(local_id: string, total: string, fields: Partial<LocalInventory
 }
 
 const park = (...records: LocalInventoryRecord[]) => storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
-const stored = async (): Promise<LocalInventoryRecord[]> => JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories)) ?? '[]');
+const stored = async (): Promise<LocalInventoryRecord[]> => storedParkedRecords();
 const totalsOf = (record: InventoryDocument) => record.items?.map((item) => item.total);
 
 async function daysDocuments(date: string) {

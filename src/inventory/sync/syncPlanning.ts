@@ -5,7 +5,6 @@ import { APP_ENV } from '@/config/env';
 import { parseLocaleNumber, readApiNumber } from '@/i18n/numbers';
 import { isNewDocument } from '@/inventory/access';
 import { lockDateForDocument } from '@/inventory/inventoryDates';
-import { countedItems } from '@/inventory/itemRules';
 import type { InventoriesResponse } from '@/inventory/listRules';
 import { localKey } from '@/inventory/local/localIdentity';
 import type { Baseline, FailureReason, Item, LocalInventoryRecord } from '@/inventory/types';
@@ -31,8 +30,9 @@ export const TOTALS_TOLERANCE = 0.000001;
 
 export function countedTotals(items: readonly Item[] | null | undefined): Totals {
   const totals: Totals = {};
-  for (const item of countedItems(items)) {
-    totals[String(item.item_id)] = parseLocaleNumber(item.total) as number;
+  for (const item of items ?? []) {
+    const total = parseLocaleNumber(item.total);
+    if (total !== null) totals[String(item.item_id)] = total;
   }
   return totals;
 }

@@ -16,6 +16,7 @@ import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 
 import { baselineFrom, countedTotals } from './syncPlanning';
@@ -90,8 +91,7 @@ function parked(fields: Partial<LocalInventoryRecord> = {}): LocalInventoryRecor
 
 const park = (...records: LocalInventoryRecord[]) =>
   storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
-const stored = async (): Promise<LocalInventoryRecord[]> =>
-  JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories)) ?? '[]');
+const stored = async (): Promise<LocalInventoryRecord[]> => storedParkedRecords();
 
 async function dayOnServer(date: string): Promise<InventoryDocument[]> {
   const { data } = await get('/inventories', { params: { db: DB, date_from: date, date_to: date } });
@@ -417,6 +417,8 @@ describe('what is sent', () => {
     const store = inventoryStoreHarness();
     const run = sync(store);
     await waitForSyncing(store, record.local_id!);
+    // The create is in flight once its mark is on the device.
+    await waitFor(async () => expect((await stored())[0]?.uncertain).toBeDefined());
     const newer = { ...record, items: [{ ...articles[3], total: '4' }], saved_at: new Date().toISOString() };
     await changeLocalInventories(() => [newer]);
     await run;
@@ -478,6 +480,17 @@ describe('checkLocalCopy', () => {
     expect(await actions.checkLocalCopy(record)).toBeNull();
   });
 });
+
+async function waitFor(check: () => Promise<void>) {
+  for (let i = 0; ; i += 1) {
+    try {
+      return await check();
+    } catch (error) {
+      if (i >= 200) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
 
 async function waitForSyncing(store: ReturnType<typeof inventoryStoreHarness>, key: string) {
   for (let i = 0; i < 200 && store.getState().syncingKey !== key; i += 1) {

@@ -13,6 +13,7 @@ import { memoryStorage as storage } from '@/platform/storage/memory';
 import { DEMO_EMAIL, type Fault, LIMITED_EMAIL } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents } from '@/testing/memoryAdapters';
 
 import { getItemsWithTotal } from '@/inventory/itemRules';
@@ -76,7 +77,7 @@ function parked(fields: Partial<LocalInventoryRecord> = {}): LocalInventoryRecor
 }
 
 const park = (...records: LocalInventoryRecord[]) => storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
-const stored = async (): Promise<LocalInventoryRecord[]> => JSON.parse((await storage.getItem(STORAGE_KEYS.localInventories)) ?? '[]');
+const stored = async (): Promise<LocalInventoryRecord[]> => storedParkedRecords();
 
 /** The colleague creates a document of other counts on that day. */
 async function colleagueCreates(date: string, total = 4): Promise<{ header_id: number; id: number }> {

@@ -7,9 +7,10 @@ import type { NetState, NetworkAdapter } from './types';
 export type { NetState, NetworkAdapter } from './types';
 
 // Reachability is judged against our own API: any HTTP answer from it means the
-// back office can be reached; only a network failure means it cannot.
+// back office can be reached; only a network failure means it cannot. The version information
+// is asked because it answers 200 without a session, where the bare API base is a 404.
 NetInfo.configure({
-  reachabilityUrl: ENV.API_URL,
+  reachabilityUrl: ENV.APP_VERSION_URL || ENV.API_URL,
   reachabilityTest: async (response) => response.status > 0,
   reachabilityMethod: 'HEAD',
   reachabilityShortTimeout: 5000,

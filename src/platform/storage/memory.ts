@@ -44,6 +44,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
 
   return Object.assign(adapter, {
     fail: faults.fail,
+    failNth: faults.failNth,
     stall: faults.stall,
     heal: faults.heal,
     /** What is stored under the key, read directly (undefined when not set). */

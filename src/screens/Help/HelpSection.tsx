@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { BRAND_COLORS, RADIUS } from '@/components/layout';
 import { t } from '@/i18n';
 
@@ -26,9 +26,9 @@ export function HelpSection({ section, open, onToggle }: Props) {
         testID={`${testID}-header`}
         style={({ pressed }) => [styles.header, pressed ? styles.headerPressed : styles.headerIdle]}
       >
-        <MaterialCommunityIcons name={section.icon} size={24} color={BRAND_COLORS.blue} />
+        <Icon name={section.icon} size={24} color={BRAND_COLORS.blue} />
         <Text style={styles.title}>{t(sectionTitleKey(section.id))}</Text>
-        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color="#555555" />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color="#555555" />
       </Pressable>
       {open ? (
         <View style={styles.steps} testID={`${testID}-steps`}>

@@ -1,6 +1,6 @@
 // Which sections the help page shows, in which order, and the steps of each; the texts are in
 // the "help" namespace under keys made from these ids.
-import type { IconName } from '@/components/ActionButton';
+import type { IconName } from '@/components/Icon';
 
 export interface HelpSectionEntry {
   id: string;

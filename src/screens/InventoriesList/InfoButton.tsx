@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { BRAND_COLORS, HEADER_INSET } from '@/components/layout';
 import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
@@ -28,7 +28,7 @@ export function InfoButton() {
       style={styles.button}
       testID="inventories-info"
     >
-      <MaterialCommunityIcons name="information-outline" size={28} color={BRAND_COLORS.green} />
+      <Icon name="information-outline" size={28} color={BRAND_COLORS.green} />
     </Pressable>
   );
 }

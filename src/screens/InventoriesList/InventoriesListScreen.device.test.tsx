@@ -15,6 +15,7 @@ import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast } from '@/platform/toast/memory';
+import { storedParkedRecords } from '@/testing/parkedStorage';
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
 
 import { InfoButton } from './InfoButton';
@@ -160,7 +161,7 @@ describe('the decision dialog', () => {
     fireEvent.press(button(t('local_sync.decision.discard')));
     fireEvent.press(button(t('local_sync.decision.discard')));
     await waitFor(() => expect(rowIds()).toEqual(['local-kept']));
-    expect(JSON.parse((await storage.getItem('localInventories'))!).map((r: InventoryDocument) => r.local_id)).toEqual(['kept']);
+    expect(storedParkedRecords().map((r) => r.local_id)).toEqual(['kept']);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

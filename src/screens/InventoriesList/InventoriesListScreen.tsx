@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { DatePickerField } from '@/components/DatePickerField';
 import { EmptyListText } from '@/components/EmptyListText';
+import { centredColumn } from '@/components/layout';
 import { ScreenModal } from '@/components/ScreenModal';
 import { useReachable } from '@/components/useReachable';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
@@ -71,10 +72,12 @@ export function InventoriesListScreen() {
   return (
     <View style={styles.screen} testID="inventories-screen">
       <View style={styles.rangeBar}>
-        <Text style={styles.rangeLabel}>{t('date_from')}</Text>
-        <DatePickerField value={range.from} setDate={setEnd('from')} testID="inventories-from" />
-        <Text style={styles.rangeLabel}>{t('date_to')}</Text>
-        <DatePickerField value={range.to} setDate={setEnd('to')} testID="inventories-to" />
+        <View style={[styles.range, centredColumn]}>
+          <Text style={styles.rangeLabel}>{t('date_from')}</Text>
+          <DatePickerField value={range.from} setDate={setEnd('from')} testID="inventories-from" />
+          <Text style={styles.rangeLabel}>{t('date_to')}</Text>
+          <DatePickerField value={range.to} setDate={setEnd('to')} testID="inventories-to" />
+        </View>
       </View>
       {isListShown(rows, sources) ? (
         <FlatList
@@ -101,14 +104,8 @@ export function InventoriesListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  rangeBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: '#D9D9D9',
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-  },
+  rangeBar: { backgroundColor: '#D9D9D9', paddingVertical: 10, paddingHorizontal: 8 },
+  range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   rangeLabel: { color: 'black', fontSize: 16, fontWeight: '600' },
   empty: { flex: 1 },
   busy: { marginTop: 24 },

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '@/components/Icon';
 
 import { badgeText } from './badgeText';
 
 interface Props {
   count?: number;
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   testID?: string;
 }
 
@@ -14,7 +14,7 @@ interface Props {
 export function CornerBadge({ count = 0, icon, testID }: Props) {
   return (
     <View pointerEvents="none" style={styles.badge} testID={testID}>
-      {icon ? <MaterialCommunityIcons name={icon} size={12} color="white" /> : <Text style={styles.text}>{badgeText(count)}</Text>}
+      {icon ? <Icon name={icon} size={12} color="white" /> : <Text style={styles.text}>{badgeText(count)}</Text>}
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ROW_HEIGHT } from '@/components/layout';
 
 import { type ArticleColumn, caretOf, sortAfterPress, TEXT_AFTER_NUMBER } from './headerSort';
@@ -26,7 +26,7 @@ export function ListHeader({ columns }: { columns: ArticleColumn[] }) {
               {column.label.toUpperCase()}
             </Text>
             {caret ? (
-              <MaterialCommunityIcons
+              <Icon
                 name={caret === 'up' ? 'menu-up' : 'menu-down'}
                 size={20}
                 color="black"

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { CONTROL_HEIGHT, RADIUS } from '@/components/layout';
 
 interface Props {
@@ -21,7 +21,7 @@ const CLEAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 export function SearchBar({ value, onChangeText, placeholder, loading = false, containerStyle, inputStyle, inputRef, testID = 'search' }: Props) {
   return (
     <View style={[styles.container, containerStyle]}>
-      <MaterialCommunityIcons name="magnify" size={22} color="#666" />
+      <Icon name="magnify" size={22} color="#666" />
       <TextInput
         ref={inputRef}
         value={value}
@@ -46,7 +46,7 @@ export function SearchBar({ value, onChangeText, placeholder, loading = false, c
           onPress={() => onChangeText('')}
           testID={`${testID}-clear`}
         >
-          <MaterialCommunityIcons name="close-circle" size={20} color="#888" />
+          <Icon name="close-circle" size={20} color="#888" />
         </Pressable>
       ) : null}
     </View>

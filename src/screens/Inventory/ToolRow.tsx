@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { BRAND_COLORS, CONTROL_HEIGHT, RADIUS } from '@/components/layout';
 import { t } from '@/i18n';
 
@@ -38,7 +38,7 @@ export function ToolRow({ searchText, onSearchText, searching, appliedGroups, on
         style={({ pressed }) => [styles.tool, filtered ? styles.toolOn : styles.toolOff, pressed && styles.pressed]}
         testID="filter-button"
       >
-        <MaterialCommunityIcons name="filter-variant" size={26} color={filtered ? 'white' : 'black'} />
+        <Icon name="filter-variant" size={26} color={filtered ? 'white' : 'black'} />
         {filtered ? <CornerBadge count={appliedGroups} testID="filter-badge" /> : null}
       </Pressable>
       <Pressable
@@ -50,7 +50,7 @@ export function ToolRow({ searchText, onSearchText, searching, appliedGroups, on
         style={({ pressed }) => [styles.tool, styles.scan, pressed && styles.pressed]}
         testID="scan-button"
       >
-        <MaterialCommunityIcons name="barcode-scan" size={26} color="white" />
+        <Icon name="barcode-scan" size={26} color="white" />
         {continuous ? <CornerBadge icon="repeat" testID="continuous-badge" /> : null}
       </Pressable>
     </View>

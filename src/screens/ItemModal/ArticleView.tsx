@@ -3,9 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ItemModalParams } from '@/app/routes';
 import { ModalButtons } from '@/components/ModalButtons';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
+import { useModalActions } from '@/context/ModalHost';
 import { parseLocaleNumber } from '@/i18n/numbers';
 import { t } from '@/i18n';
 import { itemResult, packSizeOf, untouched, weighingAvailability } from '@/inventory/counting';
@@ -14,14 +16,12 @@ import { exitApp } from '@/platform/exitApp';
 import { cellName } from './entries';
 import { useEntries } from './entriesStore';
 import { differenceOf, differenceTone, focusRowOf, headerText } from './itemView';
-import type { ItemModalParams } from './modalParams';
 import { QuantitySection } from './QuantitySection';
 import { SummaryBoxes } from './SummaryBoxes';
 import { useFocusAfterScan, useTypedScanRevert } from './useArticleScans';
 import { useCellFocus } from './useCellFocus';
 import { useConfirm } from './useConfirm';
 import type { Item } from './useCountingStore';
-import { useModalHost } from './useCountingStore';
 import type { useModalNavigation } from './useModalNavigation';
 import { WeighingSection } from './WeighingSection';
 
@@ -37,7 +37,7 @@ export function ArticleView({ item, params, editable, nav }: Props) {
   const [entries, store] = useEntries(item);
   const focus = useCellFocus();
   const { attachScroll, attachContent, onScroll, onLayout } = focus.scrolling;
-  const { setModal, clearModal } = useModalHost();
+  const { setModal, clearModal } = useModalActions();
 
   const availability = weighingAvailability(item);
   const presets = availability.status === 'ok' ? availability.presets : null;

@@ -1,11 +1,14 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BRAND_COLORS, RADIUS } from '@/components/layout';
 import { MAX_INPUT_LENGTH } from '@/inventory/counting';
 
 export const CELL_HEIGHT = 44;
 const ERROR_RED = '#D32F2F';
+// The cell's own outline shows the focus; the browser's ring (outline style "auto") would hide it.
+// Native views ignore the property.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
 const CAUTION_ORANGE = '#F5A623';
 
 interface CellProps {
@@ -43,10 +46,9 @@ export function Cell({ ref, testID, accessibilityLabel, value, onChangeText, onF
       // A scanner's Enter must not take the focus away (blurOnSubmit is what the web build reads).
       submitBehavior="submit"
       blurOnSubmit={false}
-      textAlign="right"
       keyboardType={digitsOnly ? 'number-pad' : 'decimal-pad'}
       editable={!disabled}
-      style={[styles.cell, styles.input, disabled && styles.disabled, error && styles.error, focused && !disabled && styles.focused]}
+      style={[styles.cell, styles.input, NO_FOCUS_RING, disabled && styles.disabled, error && styles.error, focused && !disabled && styles.focused]}
     />
   );
 }
@@ -72,7 +74,10 @@ export function ReadOnlyCell({ testID, value, caution, error, style }: ReadOnlyC
 
 const styles = StyleSheet.create({
   cell: {
+    // A web input has a width of its own; the cells share the row instead.
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     height: CELL_HEIGHT,
     borderRadius: RADIUS,
     borderWidth: 2,
@@ -84,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     color: 'black',
     fontSize: 16,
+    textAlign: 'right',
   },
   disabled: {
     backgroundColor: '#f0f0f0',

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 
 import { ArticleView } from './ArticleView';
-import type { ItemModalParams } from './modalParams';
 import { NotFoundView } from './NotFoundView';
 import { useCountingStore, type Item } from './useCountingStore';
 import { useModalNavigation } from './useModalNavigation';
@@ -17,7 +16,7 @@ const findByEan = (items: readonly Item[], ean: unknown) =>
 
 /** The count of one article, opened by a tap (`item`) or by a scan (`ean`). */
 export function ItemModal({ route }: Props) {
-  const params = (route.params ?? {}) as ItemModalParams;
+  const params = route.params;
   const { items, editable } = useCountingStore();
   // Looked up once: the article does not change for the life of the screen.
   const [item] = useState(() => params.item ?? findByEan(items, params.ean));

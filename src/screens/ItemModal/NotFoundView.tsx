@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ItemModalParams } from '@/app/routes';
 import { ModalButtons } from '@/components/ModalButtons';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { t } from '@/i18n';
@@ -9,7 +10,6 @@ import { shape, toEan } from '@/inventory/counting';
 import { log } from '@/log';
 import { useCameraKey, useHardwareScan } from '@/scanning';
 
-import type { ItemModalParams } from './modalParams';
 import type { useModalNavigation } from './useModalNavigation';
 
 interface Props {

@@ -68,7 +68,7 @@ export const sectionStyles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 6, marginHorizontal: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { marginBottom: 6 },
-  column: { flex: 1, textAlign: 'right', fontSize: 13, color: '#555', marginHorizontal: 3, paddingHorizontal: 8, marginBottom: 4 },
+  column: { flex: 1, flexBasis: 0, minWidth: 0, textAlign: 'right', fontSize: 13, color: '#555', marginHorizontal: 3, paddingHorizontal: 8, marginBottom: 4 },
   note: { color: '#B00020', marginTop: 2, marginHorizontal: 3 },
 });
 

@@ -1,35 +1,30 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { createStore, type Dispatch } from '@/context/makeStore';
 import type { CountableItem, EntrySnapshot } from '@/inventory/counting';
 
-import { entriesReducer, initialEntries, type Entries, type EntriesAction, type QuantityField, type WeighingField } from './entries';
+import { entriesReducer, initialEntries, type EntriesAction, type Entries, type QuantityField, type WeighingField } from './entries';
+
+type EntriesDispatch = Dispatch<EntriesAction>;
+
+function entriesActions(now: () => number) {
+  return {
+    typeQuantity: (dispatch: EntriesDispatch) => (row: number, field: QuantityField, text: string) =>
+      dispatch({ type: 'type_quantity', row, field, text, at: now() }),
+    typeWeighing: (dispatch: EntriesDispatch) => (row: number, field: WeighingField, text: string) =>
+      dispatch({ type: 'type_weighing', row, field, text, at: now() }),
+    restore: (dispatch: EntriesDispatch) => (snapshot: EntrySnapshot) => dispatch({ type: 'restore', snapshot, at: now() }),
+    showProblems: (dispatch: EntriesDispatch) => (key: string) => dispatch({ type: 'show_problems', key }),
+  };
+}
 
 /**
- * The entries of one opening, outside React's render cycle so that a wait for the scanner (the
- * typed-scan check, the confirm) reads them as they are at that moment.
+ * The entries of one opening, outside React's render cycle so that what runs once the scanner is
+ * quiet (the typed-scan check) and the confirm read them as they are at that moment.
  */
 export function createEntriesStore(item: CountableItem, now: () => number = Date.now) {
-  let state = initialEntries(item, now());
-  const listeners = new Set<() => void>();
-  const dispatch = (action: EntriesAction) => {
-    const next = entriesReducer(state, action);
-    if (next === state) return;
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
-  return {
-    getState: (): Entries => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    typeQuantity: (row: number, field: QuantityField, text: string) => dispatch({ type: 'type_quantity', row, field, text, at: now() }),
-    typeWeighing: (row: number, field: WeighingField, text: string) => dispatch({ type: 'type_weighing', row, field, text, at: now() }),
-    restore: (snapshot: EntrySnapshot) => dispatch({ type: 'restore', snapshot, at: now() }),
-    showProblems: (key: string) => dispatch({ type: 'show_problems', key }),
-  };
+  const store = createStore(entriesReducer, entriesActions(now), initialEntries(item, now()));
+  return { getState: store.getState, subscribe: store.subscribe, ...store.actions };
 }
 
 export type EntriesStore = ReturnType<typeof createEntriesStore>;

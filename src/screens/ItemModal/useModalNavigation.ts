@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/routes';
-
-import type { ItemModalParams } from './modalParams';
+import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 
 export type ModalNavigation = NativeStackNavigationProp<RootStackParamList, 'ItemModal'>;
 

@@ -2,14 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
+import { centredColumn } from '@/components/layout';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { changeLanguage, LANGUAGES, t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { log } from '@/log';
 
-/** The language choice before login; the choice is stored by the translation set-up. */
+/** The language choice before login, the language in use marked; the translation set-up stores the choice. */
 export function LanguagesScreen() {
-  useLanguage();
+  const current = useLanguage();
   const navigation = useNavigation();
   const choose = (tag: (typeof LANGUAGES)[number]['tag']) => {
     log.info('i18n.change', { to: tag, from: 'languages_screen' });
@@ -18,7 +19,7 @@ export function LanguagesScreen() {
   };
   return (
     <SafeAreaScreen>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, centredColumn]}>
         <Text style={styles.title}>{t('languages:choose_language_title')}</Text>
         {LANGUAGES.map((language) => (
           <ActionButton
@@ -26,6 +27,7 @@ export function LanguagesScreen() {
             icon="translate"
             label={t(`languages:${language.labelKey}`)}
             onPress={() => choose(language.tag)}
+            selected={language.tag === current}
             testID={`language-${language.tag}`}
           />
         ))}

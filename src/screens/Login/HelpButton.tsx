@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { toneColors } from '@/components/ActionButton';
+import { Icon } from '@/components/Icon';
 import { RADIUS } from '@/components/layout';
 import { t } from '@/i18n';
 
@@ -18,7 +18,7 @@ export function HelpButton({ onPress }: { onPress: () => void }) {
       testID="login-help"
       style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colors.pressed : colors.background }]}
     >
-      <MaterialCommunityIcons name="help-circle-outline" size={26} color="white" />
+      <Icon name="help-circle-outline" size={26} color="white" />
     </Pressable>
   );
 }

@@ -13,14 +13,16 @@ import { act, fireEvent, render, screen } from '@/testing/render';
 import { LoginScreen } from './LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const LanguagesStandIn = () => <Text>languages screen</Text>;
+const HelpStandIn = () => <Text>help screen</Text>;
 
 function renderLogin() {
   return render(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Languages" component={() => <Text>languages screen</Text>} />
-        <Stack.Screen name="Help" component={() => <Text>help screen</Text>} />
+        <Stack.Screen name="Languages" component={LanguagesStandIn} />
+        <Stack.Screen name="Help" component={HelpStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

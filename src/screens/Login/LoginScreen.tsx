@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { RootStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
+import { centredColumn } from '@/components/layout';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
 import { useReachable } from '@/components/useReachable';
@@ -52,7 +53,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaScreen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, centredColumn]} keyboardShouldPersistTaps="handled">
         <SvgKorvanaLogoInventory />
         <TextField
           label={t('login:email')}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { navigate } from '@/app/navigation';
+import { enterArea } from '@/app/navigation';
 import { useInventoryActions } from '@/context/InventoryStore';
 import { useSessionActions } from '@/context/SessionStore';
 import { splash } from '@/platform/splash';
@@ -31,7 +31,7 @@ export function ResolveAuthScreen() {
         await tryLocalLogin();
       } catch (error) {
         failure ??= error;
-        navigate('Login');
+        enterArea('Login');
       }
       await splash.hide();
       if (failure !== null) throw failure;

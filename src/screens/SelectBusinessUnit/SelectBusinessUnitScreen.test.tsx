@@ -32,14 +32,14 @@ afterAll(async () => {
   await backOffice.close();
 });
 
-let navigate: jest.SpyInstance;
+let enterArea: jest.SpyInstance;
 beforeEach(async () => {
   storage.reset();
   credentials.reset();
   logTesting.reset();
   memoryExitApp.reset();
   memoryNetwork.reset(ONLINE);
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  enterArea = jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   await credentials.setItem(TOKEN_KEY, demoToken);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -55,12 +55,22 @@ function renderScreen() {
 
 const isSelected = (row: { props: { accessibilityState?: { selected?: boolean } } }) => row.props.accessibilityState?.selected === true;
 const rowIds = () => screen.queryAllByTestId(/^unit-row-/).map((row) => row.props.testID as string);
+const refreshing = () => screen.getByTestId('business-unit-list').props.refreshControl?.props.refreshing;
+
+/** The default units shown, their company worked out and its own list fetched: nothing left in flight. */
+async function settled() {
+  await waitFor(() => expect(rowIds()).toHaveLength(3));
+  await waitFor(() => expect(isSelected(screen.getAllByTestId(/^company-row-/)[0])).toBe(true));
+  await act(async () => undefined);
+  await waitFor(() => expect(refreshing()).toBe(false));
+}
 
 describe('SelectBusinessUnitScreen', () => {
   it('lists the default units and the companies, and marks no unit', async () => {
     renderScreen();
     // The company resolution may fetch the list once more; wait for the rows it settles on.
-    await waitFor(() => expect(rowIds()).toEqual(['unit-row-korvana_lj', 'unit-row-korvana_mb', 'unit-row-korvana_skl']));
+    await settled();
+    expect(rowIds()).toEqual(['unit-row-korvana_lj', 'unit-row-korvana_mb', 'unit-row-korvana_skl']);
     expect(screen.getAllByTestId(/^company-row-/).map((row) => row.props.testID)).toHaveLength(COMPANIES.length);
     expect(screen.getAllByTestId(/^unit-row-/).every((row) => !isSelected(row))).toBe(true);
   });
@@ -71,7 +81,16 @@ describe('SelectBusinessUnitScreen', () => {
     expect(await screen.findByText(t('no_connection'))).toBeTruthy();
     expect(rowIds()).toEqual([]);
     act(() => memoryNetwork.emit(ONLINE));
-    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    await settled();
+  });
+
+  it('empties the lists and says "No connection" when the connection goes', async () => {
+    renderScreen();
+    await settled();
+    act(() => memoryNetwork.emit(OFFLINE));
+    expect(await screen.findByText(t('no_connection'))).toBeTruthy();
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryAllByTestId(/^company-row-/)).toEqual([]);
   });
 
   it('shows the notice for a unit without the read right and chooses nothing, then chooses a readable one', async () => {
@@ -82,25 +101,38 @@ describe('SelectBusinessUnitScreen', () => {
     expect(screen.getByText(t('modal.texts.no_inventory_rights'))).toBeTruthy();
     fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
     expect(screen.queryByText(t('modal.texts.no_inventory_rights'))).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(enterArea).not.toHaveBeenCalled();
     expect(await storage.getItem('business_unit')).toBeNull();
 
     fireEvent.press(screen.getByTestId('unit-row-korvana_mb'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
+    await waitFor(() => expect(enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
     expect(JSON.parse((await storage.getItem('business_unit'))!)).toMatchObject({ db_name: 'korvana_mb' });
   });
 
   it('switches the company without asking and lists its units', async () => {
     renderScreen();
-    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    await settled();
     fireEvent.press(screen.getAllByTestId(/^company-row-/)[1]);
     await waitFor(() => expect(rowIds()).toEqual(['unit-row-bled_gostilna', 'unit-row-bled_kavarna']));
     expect(isSelected(screen.getAllByTestId(/^company-row-/)[1])).toBe(true);
   });
 
+  it('offers a way out when the server refuses the session: the logout question, and Login on OK', async () => {
+    const resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    backOffice.faults.set('GET /business_units', { kind: 'status', status: 431, body: '' });
+    renderScreen();
+    expect(await screen.findByText(t('settings:empty_list'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('select-unit-logout'));
+    expect(screen.getByText(t('modal.texts.logout'))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('Login'));
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    backOffice.faults.clear();
+  });
+
   it('asks before leaving the app on the back button', async () => {
     renderScreen();
-    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    await settled();
     act(() => {
       expect(memoryExitApp.pressBack()).toBe(true);
     });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { centredColumn } from '@/components/layout';
 import { useLanguage } from '@/i18n/useLanguage';
 import { UnitPicker } from '@/screens/units/UnitPicker';
 
@@ -7,12 +8,15 @@ import { UnitPicker } from '@/screens/units/UnitPicker';
 export function BusinessUnitsScreen() {
   useLanguage();
   return (
-    <View style={styles.page} testID="settings-business-units-screen">
-      <UnitPicker modalScreen="SettingsBusinessUnits" />
+    <View style={styles.page}>
+      <View style={[styles.column, centredColumn]} testID="settings-business-units-screen">
+        <UnitPicker modalScreen="SettingsBusinessUnits" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { flex: 1, paddingHorizontal: 16 },
 });

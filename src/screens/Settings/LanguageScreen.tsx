@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { centredColumn } from '@/components/layout';
 import { changeLanguage, LANGUAGES, t, type LanguageTag } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { log } from '@/log';
@@ -14,7 +15,7 @@ function choose(tag: LanguageTag): void {
 export function LanguageScreen() {
   const current = useLanguage();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-language-screen">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, centredColumn]} testID="settings-language-screen">
       {LANGUAGES.map(({ tag, labelKey }) => {
         const selected = tag === current;
         return (

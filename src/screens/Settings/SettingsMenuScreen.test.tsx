@@ -18,6 +18,8 @@ import { fireEvent, render, screen, waitFor } from '@/testing/render';
 import { SettingsMenuScreen } from './SettingsMenuScreen';
 
 const Stack = createNativeStackNavigator();
+const LanguagePageStandIn = () => <Text>language page</Text>;
+const HelpPageStandIn = () => <Text>help page</Text>;
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const tokenWith = (claims: object) => `${base64url({ alg: 'HS256' })}.${base64url(claims)}.sig`;
@@ -39,20 +41,20 @@ function renderMenu(inventory: Partial<InventoryState> = {}, session: Partial<Se
   return render(
     <Stack.Navigator>
       <Stack.Screen name="SettingsMenu" component={SettingsMenuScreen} />
-      <Stack.Screen name="SettingsLanguage" component={() => <Text>language page</Text>} />
-      <Stack.Screen name="SettingsHelp" component={() => <Text>help page</Text>} />
+      <Stack.Screen name="SettingsLanguage" component={LanguagePageStandIn} />
+      <Stack.Screen name="SettingsHelp" component={HelpPageStandIn} />
     </Stack.Navigator>,
     { navigation: true, inventory, session },
   );
 }
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   storage.reset();
   credentials.reset();
   // Offline, so the picker asks the server nothing.
   memoryNetwork.reset(OFFLINE);
-  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -166,7 +168,7 @@ describe('unit picker in the menu', () => {
   it('chooses a unit without asking, also while a document is edited', async () => {
     renderMenu({ ...PICKER, isEdited: true });
     fireEvent.press(await screen.findByTestId('unit-row-korvana_mb'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
+    await waitFor(() => expect(navigation.enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' }));
     expect(screen.queryByText(t('modal.titles.warning'))).toBeNull();
   });
 });

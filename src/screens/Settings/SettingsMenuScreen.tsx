@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SettingsStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
-import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
-import { useModalActions } from '@/context/ModalHost';
-import { useSessionActions, useSessionState } from '@/context/SessionStore';
+import { centredColumn } from '@/components/layout';
+import { useInventoryState } from '@/context/InventoryStore';
+import { useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { exportLog } from '@/log/exportLog';
+import { useAskLogout } from '@/screens/shared/useAskLogout';
 import { UnitPicker } from '@/screens/units/UnitPicker';
 
 import { accountLineOf, shownUser } from './accountLine';
@@ -20,30 +21,14 @@ const SCREEN = 'SettingsMenu';
 export function SettingsMenuScreen() {
   useLanguage();
   const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
-  const { resetAccess } = useInventoryActions();
   const unitName = useInventoryState((s) => s.business_unit.pe_name ?? '');
-  const { logout } = useSessionActions();
-  const { setModal, clearModal } = useModalActions();
+  const askLogout = useAskLogout(SCREEN);
   const token = useSessionState((s) => s.token);
   const email = useSessionState((s) => s.email);
   const account = accountLineOf(email, token);
 
-  const askLogout = () =>
-    setModal({
-      screen: SCREEN,
-      visible: true,
-      title: t('modal.titles.warning'),
-      text: t('modal.texts.logout'),
-      onConfirm: () => {
-        clearModal();
-        resetAccess();
-        void logout();
-      },
-      onCancel: clearModal,
-    });
-
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-menu-screen">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, centredColumn]} testID="settings-menu-screen">
       <AccountPanel user={shownUser(account)} unitName={unitName} />
       <ActionButton
         icon="translate"

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigate } from '@/app/navigation';
 import { ActionButton } from '@/components/ActionButton';
+import { Icon } from '@/components/Icon';
 import { RADIUS } from '@/components/layout';
 import { useReachable } from '@/components/useReachable';
 import { useSyncAction } from '@/components/syncAction';
@@ -131,7 +131,7 @@ function UpdatePage({ flow, inRoute }: { flow: UpdateFlow; inRoute: boolean }) {
       {working && <Progress state={state} />}
       {state.status === 'error' && state.errorText && (
         <View style={styles.error}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={24} color={RED} />
+          <Icon name="alert-circle-outline" size={24} color={RED} />
           <Text style={styles.errorText}>{t(state.errorText)}</Text>
         </View>
       )}
@@ -145,7 +145,7 @@ function VersionLine({ state, offered }: { state: UpdateState; offered: boolean 
     return (
       <View style={styles.versionLine} testID="update-version-line">
         <Text style={[styles.version, styles.old]}>{installed}</Text>
-        <MaterialCommunityIcons name="arrow-right" size={22} color={GREY} />
+        <Icon name="arrow-right" size={22} color={GREY} />
         <Text style={styles.version}>{state.offer?.versionName}</Text>
       </View>
     );
@@ -153,7 +153,7 @@ function VersionLine({ state, offered }: { state: UpdateState; offered: boolean 
   return (
     <View style={styles.versionLine} testID="update-version-line">
       <Text style={styles.version}>{installed}</Text>
-      {state.status === 'current' && <MaterialCommunityIcons name="check-circle" size={22} color={GREEN} testID="update-current-mark" />}
+      {state.status === 'current' && <Icon name="check-circle" size={22} color={GREEN} testID="update-current-mark" />}
     </View>
   );
 }
@@ -171,7 +171,7 @@ function Progress({ state }: { state: UpdateState }) {
       </View>
       <View style={styles.progressRow}>
         {state.retrying && (
-          <MaterialCommunityIcons name="wifi-off" size={20} color={AMBER} accessibilityLabel={t('updates:no_connection')} />
+          <Icon name="wifi-off" size={20} color={AMBER} accessibilityLabel={t('updates:no_connection')} />
         )}
         {state.status === 'verifying' && <ActivityIndicator size="small" testID="update-verifying" />}
         <Text style={styles.percent}>{`${state.progress} %`}</Text>

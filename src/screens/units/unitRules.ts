@@ -1,11 +1,13 @@
 import { t } from '@/i18n';
 import type { UnitRecord } from '@/inventory/types';
 
-const collator = new Intl.Collator('sl');
+// Made on first use and kept: building a collator costs more than the first screen can spare.
+let collator: Intl.Collator | null = null;
 
 /** Units in Slovenian alphabetical order of their names, whatever order the server sent. */
 export function unitsInOrder(units: readonly UnitRecord[] | null | undefined): UnitRecord[] {
-  return [...(units ?? [])].sort((a, b) => collator.compare(a.pe_name ?? '', b.pe_name ?? ''));
+  const compare = (collator ??= new Intl.Collator('sl')).compare;
+  return [...(units ?? [])].sort((a, b) => compare(a.pe_name ?? '', b.pe_name ?? ''));
 }
 
 export interface UnitListSituation {

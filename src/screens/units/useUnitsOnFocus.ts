@@ -10,7 +10,7 @@ import { unitListEmptyText } from './unitRules';
 /**
  * Fetches the selected company's units when the screen gains focus, and again while it has
  * focus whenever the connection or the company changes. `clearOnBlur` empties the lists when
- * the screen loses focus. Gives the empty-list text and the refresh.
+ * the screen loses focus and when the connection goes. Gives the empty-list text and the refresh.
  */
 export function useUnitsOnFocus({ clearOnBlur }: { clearOnBlur: boolean }) {
   const { fetchBusinessUnits, clearBusinessUnits } = useInventoryActions();
@@ -29,6 +29,12 @@ export function useUnitsOnFocus({ clearOnBlur }: { clearOnBlur: boolean }) {
   // the new ones arrive, instead of flashing empty lists.
   useFocusEffect(
     useCallback(() => (clearOnBlur ? () => clearBusinessUnits() : undefined), [clearOnBlur, clearBusinessUnits]),
+  );
+  // Offline, lists kept from before would pass for current ones.
+  useFocusEffect(
+    useCallback(() => {
+      if (clearOnBlur && connected === false) clearBusinessUnits();
+    }, [clearOnBlur, connected, clearBusinessUnits]),
   );
 
   return {

@@ -1,0 +1,234 @@
+// Cold start of the web build against a bare Expo app (one <Text>, bench/web-start/bare), both
+// exported in this run from the same installed packages: time from navigation to an enabled
+// "Login" button in headless Chromium, cache disabled, a fresh context per run, runs interleaved,
+// unthrottled and with the CPU throttled 4x; and the JavaScript bytes of both exports, whole and as
+// far as fetched before the button was ready (the goal is about the latter).
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+const ROOT = join(__dirname, '..', '..');
+const OUT = join(ROOT, 'bench', 'out', 'web-start');
+const RUNS = 10;
+const THROTTLES = [1, 4];
+const READY_TIMEOUT_MS = 60_000;
+// The button both apps end their start with (the bare app's one <Text> carries the same test id).
+const READY_SELECTOR = '[data-testid="login-submit"]';
+// The dev build calls the back office here; nothing on the way to the button waits for an answer.
+const API_ORIGIN = 'http://127.0.0.1:4010';
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function exportWeb(projectRoot: string, outDir: string) {
+  rmSync(outDir, { recursive: true, force: true });
+  run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], projectRoot, {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+}
+
+/** The bare app's two files in a project of their own that uses this project's installed packages. */
+function bareProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'web-start-bare-'));
+  for (const file of ['package.json', 'index.js']) copyFileSync(join(__dirname, 'bare', file), join(dir, file));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => f.endsWith('.js') && statSync(f).isFile());
+}
+
+interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+/** Raw and gzip bytes of each JavaScript file of an export, by its path on the server. */
+function jsBytes(dir: string): Map<string, Bytes> {
+  const bytes = new Map<string, Bytes>();
+  for (const file of jsFiles(dir)) {
+    const body = readFileSync(file);
+    bytes.set(file.slice(dir.length).split(sep).join('/'), { raw: body.length, gzip: gzipSync(body).length });
+  }
+  return bytes;
+}
+
+function total(bytes: Map<string, Bytes>, paths: Iterable<string> = bytes.keys()): Bytes {
+  const sum = { raw: 0, gzip: 0 };
+  for (const path of paths) {
+    const b = bytes.get(path);
+    if (!b) throw new Error(`the page loaded ${path}, which is not in the export`);
+    sum.raw += b.raw;
+    sum.gzip += b.gzip;
+  }
+  return sum;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.css': 'text/css',
+};
+
+/** A plain static server of one export on a free loopback port. */
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path === sep ? 'index.html' : path);
+    if (!file.startsWith(dir + sep)) return void res.writeHead(403).end();
+    try {
+      const body = readFileSync(statSync(file).isDirectory() ? join(file, 'index.html') : file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(body);
+    } catch {
+      // the single-page app answers every route with its page
+      res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
+      res.end(readFileSync(join(dir, 'index.html')));
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })),
+  );
+}
+
+// Runs in the page before its scripts: notes the first frame after the enabled button is there.
+// A string, so that nothing the TypeScript runner adds to functions reaches the page.
+const WATCH_FOR_READY = `
+window.__ready = new Promise((resolve) => {
+  const ready = () => {
+    const el = document.querySelector(${JSON.stringify(READY_SELECTOR)});
+    if (!el || el.getAttribute('aria-disabled') === 'true' || el.getBoundingClientRect().width === 0) return false;
+    requestAnimationFrame(() => resolve(performance.now()));
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (ready()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+});`;
+
+interface Start {
+  ms: number;
+  /** The JavaScript files the page had fetched by then. */
+  scripts: string[];
+}
+
+async function start(browser: Browser, url: string, throttle: number): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    await context.route(`${API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
+    await context.addInitScript({ content: WATCH_FOR_READY });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(`Promise.race([
+      window.__ready.then((ms) => ({
+        ms,
+        scripts: performance.getEntriesByType('resource')
+          .filter((e) => e.startTime <= ms && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      })),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no enabled button')), ${READY_TIMEOUT_MS})),
+    ])`);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  // WEB_START_APP names a ready web export to measure instead (an older build, for comparison).
+  const appOut = process.env.WEB_START_APP ?? join(OUT, 'app');
+  const bareOut = join(OUT, 'bare');
+  if (!process.env.WEB_START_APP) {
+    run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
+    exportWeb(ROOT, appOut);
+  }
+  const bareDir = bareProject();
+  try {
+    exportWeb(bareDir, bareOut);
+  } finally {
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+
+  const bytes = { app: jsBytes(appOut), bare: jsBytes(bareOut) };
+  const app = await serve(appOut);
+  const bare = await serve(bareOut);
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  // Every script either app fetched before its button was ready, in any run.
+  const fetched = { app: new Set<string>(), bare: new Set<string>() };
+  let worst = 0;
+  try {
+    for (const throttle of THROTTLES) {
+      // one start of each first, so that neither pays for warming up the browser
+      await start(browser, bare.url, throttle);
+      await start(browser, app.url, throttle);
+      const times = { app: [] as number[], bare: [] as number[] };
+      for (let i = 0; i < RUNS; i++) {
+        const order = i % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+        for (const name of order) {
+          const result = await start(browser, name === 'app' ? app.url : bare.url, throttle);
+          times[name].push(result.ms);
+          for (const script of result.scripts) fetched[name].add(script);
+        }
+      }
+      const ratio = median(times.app) / median(times.bare);
+      worst = Math.max(worst, ratio);
+      const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}x slower`;
+      const range = (t: number[]) => `${Math.min(...t).toFixed(0)}–${Math.max(...t).toFixed(0)}`;
+      console.log(
+        `start, ${label}: app median ${median(times.app).toFixed(0)} ms (${range(times.app)}), ` +
+          `bare median ${median(times.bare).toFixed(0)} ms (${range(times.bare)}), ratio ${ratio.toFixed(2)}x`,
+      );
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+  }
+
+  const all = { app: total(bytes.app), bare: total(bytes.bare) };
+  const atStart = { app: total(bytes.app, fetched.app), bare: total(bytes.bare, fetched.bare) };
+  for (const name of ['app', 'bare'] as const) {
+    console.log(
+      `${name.padEnd(4)} JS: export ${bytes[name].size} files ${kb(all[name].raw)} raw, ${kb(all[name].gzip)} gzip; ` +
+        `fetched before the button ${fetched[name].size} files ${kb(atStart[name].raw)} raw, ${kb(atStart[name].gzip)} gzip`,
+    );
+  }
+  console.log(`JS ratio, whole exports: ${(all.app.raw / all.bare.raw).toFixed(2)}x raw, ${(all.app.gzip / all.bare.gzip).toFixed(2)}x gzip`);
+  // What the goal is about: the JavaScript a start needs (screens and catalogues fetched later are apart).
+  const gzipRatio = atStart.app.gzip / atStart.bare.gzip;
+  console.log(`JS ratio, fetched before the button: ${(atStart.app.raw / atStart.bare.raw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip`);
+  console.log(`web-bytes: ${gzipRatio.toFixed(2)}× (goal ≤ 3×)`);
+  console.log(`web-start: ${worst.toFixed(2)}× (goal ≤ 2×)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

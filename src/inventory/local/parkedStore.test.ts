@@ -1,0 +1,167 @@
+import * as navigation from '@/app/navigation';
+import { parkedRecordKey, STORAGE_KEYS } from '@/config/storageKeys';
+import type { LocalInventoryRecord } from '@/inventory/types';
+import { memoryStorage as storage } from '@/platform/storage/memory';
+import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
+import { setAsideValues, storedParkedRecords, storedParkedSlots } from '@/testing/parkedStorage';
+
+import { changeLocalInventories, patchLocalRecord, readLocalInventories } from './localRecords';
+import { __testing } from './parkedStore';
+
+const UNIT = { db_name: 'korvana_lj', env: 'dev' };
+const first = { local_id: 'a', env: 'dev', db_name: 'korvana_lj', header_id: 4, date: '2026-12-01', local: true, items: [{ item_id: 1, total: '2' }] };
+// Written by a version that made no local ids.
+const withoutId = { env: 'dev', db_name: 'korvana_lj', header_id: 6, date: '2026-12-02', local: true, items: [] };
+// Not a record at all: the list was damaged where this one stood.
+const damaged = 'tr\u00fcmmer';
+const OLD_LIST = JSON.stringify([first, damaged, withoutId]);
+
+const writes = () => storage.calls.filter((c) => c.op === 'setItem' || c.op === 'removeItem' || c.op === 'multiRemove');
+const written = () => writes().map((c) => `${c.op} ${c.keys.join(',')}`);
+
+let navigate: jest.SpyInstance;
+beforeEach(async () => {
+  resetMemoryAdapters();
+  __testing.restart();
+  await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(UNIT));
+  await storage.setItem(STORAGE_KEYS.email, 'ana@trgovina.si');
+  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+});
+afterEach(() => navigate.mockRestore());
+
+describe('splitting the old single list', () => {
+  /** The state a finished split must leave, whatever happened on the way. */
+  async function expectSplit() {
+    expect(await readLocalInventories()).toEqual([first, withoutId]);
+    expect(storedParkedRecords()).toEqual([first, withoutId]);
+    expect(Object.values(setAsideValues())).toEqual([JSON.stringify(damaged)]);
+    expect(storage.read(STORAGE_KEYS.localInventories)).toBeUndefined();
+    expect(storage.read(STORAGE_KEYS.localInventoriesMigration)).toBeUndefined();
+  }
+
+  it('gives each record a key of its own, sets the unreadable one aside and then removes the old value', async () => {
+    await storage.setItem(STORAGE_KEYS.localInventories, OLD_LIST);
+    storage.calls.length = 0;
+    await expectSplit();
+    const [aside] = Object.keys(setAsideValues());
+    expect(written()).toEqual([
+      `setItem ${STORAGE_KEYS.localInventoriesMigration}`,
+      `setItem ${parkedRecordKey(1)}`,
+      `setItem ${aside}`,
+      `setItem ${parkedRecordKey(3)}`,
+      `removeItem ${STORAGE_KEYS.localInventories}`,
+      `removeItem ${STORAGE_KEYS.localInventoriesMigration}`,
+    ]);
+    expect(await logEvents('inventory.local.unreadable')).toEqual([{ key: aside, length: JSON.stringify(damaged).length, from: 'localInventories' }]);
+    expect(await logEvents('inventory.local.split')).toEqual([{ records: 2, unreadable: 1 }]);
+
+    // Read again: nothing more to split.
+    storage.calls.length = 0;
+    await expectSplit();
+    expect(written()).toEqual([]);
+  });
+
+  it('finishes a split cut short after any of its writes on the next start, without losing or doubling a record', async () => {
+    await storage.setItem(STORAGE_KEYS.localInventories, OLD_LIST);
+    storage.calls.length = 0;
+    await readLocalInventories();
+    const total = writes().length;
+    expect(total).toBe(6);
+
+    for (let n = 1; n <= total; n += 1) {
+      storage.reset({ [STORAGE_KEYS.localInventories]: OLD_LIST });
+      __testing.restart();
+      // The app is killed just before its n-th write: that write and every later one never happen.
+      storage.failNth(['setItem', 'removeItem', 'multiRemove'], n);
+      const cut = await readLocalInventories().then(
+        () => 'finished',
+        () => 'cut',
+      );
+      expect([n, cut]).toEqual([n, 'cut']);
+      // Until it is finished, the records are still where the old value holds them.
+      expect(storedParkedRecords()).toEqual([first, withoutId]);
+
+      __testing.restart();
+      await expectSplit();
+    }
+  });
+
+  it('sets aside an old value that is not a list at all, and keeps records stored beside it', async () => {
+    const later = { ...first, local_id: 'later' };
+    await storage.setItem(parkedRecordKey(1), JSON.stringify(later));
+    await storage.setItem(STORAGE_KEYS.localInventories, '[{"header_id": 3, "items": [trunc');
+    expect(await readLocalInventories()).toEqual([later]);
+    expect(Object.values(setAsideValues())).toEqual(['[{"header_id": 3, "items": [trunc']);
+    expect(storage.read(STORAGE_KEYS.localInventories)).toBeUndefined();
+    expect(await logEvents('inventory.local.unreadable')).toHaveLength(1);
+  });
+
+  it('puts the old list after records already stored one per key, never over them', async () => {
+    const later = { ...first, local_id: 'later' };
+    await storage.setItem(parkedRecordKey(1), JSON.stringify(later));
+    await storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify([first, withoutId]));
+    expect(await readLocalInventories()).toEqual([later, first, withoutId]);
+    expect(storedParkedSlots()).toEqual([1, 2, 3]);
+  });
+});
+
+describe('one key per record', () => {
+  async function parkTwo() {
+    await changeLocalInventories(() => [first, withoutId]);
+    storage.calls.length = 0;
+  }
+
+  it('sets aside a record that cannot be read; the others stay readable and a change does not write over it', async () => {
+    await parkTwo();
+    storage.write(parkedRecordKey(1), '{"local_id":"a","items":[{"item_id');
+    expect(await readLocalInventories()).toEqual([withoutId]);
+    expect(Object.values(setAsideValues())).toEqual(['{"local_id":"a","items":[{"item_id']);
+    expect(storage.read(parkedRecordKey(1))).toBeUndefined();
+    expect(await logEvents('inventory.local.unreadable')).toEqual([expect.objectContaining({ from: parkedRecordKey(1) })]);
+
+    await changeLocalInventories((list) => [...list, { ...first, local_id: 'c' }]);
+    expect(storedParkedRecords().map((r) => r.local_id ?? null)).toEqual([null, 'c']);
+    expect(Object.keys(setAsideValues())).toHaveLength(1);
+  });
+
+  it('keeps both of two parkings at once, each writing only its own key', async () => {
+    await parkTwo();
+    const store = inventoryStoreHarness({ business_unit: UNIT });
+    await Promise.all([
+      store.actions.saveToLocalStorage({ header_id: 11, date: '2026-12-03', type: -30, items: [], local: true, db_name: 'korvana_lj' }),
+      store.actions.saveToLocalStorage({ header_id: 12, date: '2026-12-04', type: 30, items: [], local: true, db_name: 'korvana_lj' }),
+    ]);
+    expect(storedParkedRecords().map((r) => r.header_id)).toEqual([4, 6, 11, 12]);
+    expect(written().filter((w) => w.includes('localInventories'))).toEqual([`setItem ${parkedRecordKey(3)}`, `setItem ${parkedRecordKey(4)}`]);
+    expect(store.getState().localInventories.map((r) => r.header_id)).toEqual([4, 6, 11, 12]);
+  });
+
+  it('patches a decision onto one record while another is parked, each change writing one key', async () => {
+    await parkTwo();
+    const store = inventoryStoreHarness({ business_unit: UNIT });
+    const sync = { state: 'needs_decision' as const, reason: 'changed' as const, checked_at: '2026-12-05T08:00:00.000Z' };
+    await Promise.all([
+      patchLocalRecord(store.dispatch, 'a', { sync }),
+      store.actions.saveToLocalStorage({ header_id: 13, date: '2026-12-05', type: -30, items: [], local: true, db_name: 'korvana_lj' }),
+    ]);
+    const records: LocalInventoryRecord[] = storedParkedRecords();
+    expect(records.map((r) => [r.header_id, r.sync?.reason ?? null])).toEqual([
+      [4, 'changed'],
+      [6, null],
+      [13, null],
+    ]);
+    expect(written().filter((w) => w.includes('localInventories'))).toEqual([`setItem ${parkedRecordKey(1)}`, `setItem ${parkedRecordKey(3)}`]);
+    expect(store.getState().localInventories).toEqual(await readLocalInventories());
+  });
+
+  it('drops a record by removing its key alone, and reads unchanged records without parsing them again', async () => {
+    await parkTwo();
+    const before = await readLocalInventories();
+    await changeLocalInventories((list) => list.filter((r) => r.local_id !== 'a'));
+    expect(written()).toEqual([`removeItem ${parkedRecordKey(1)}`]);
+    const after = await readLocalInventories();
+    expect(after).toEqual([withoutId]);
+    expect(after[0]).toBe(before[1]);
+  });
+});

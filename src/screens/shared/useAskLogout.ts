@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+
+import { useInventoryActions } from '@/context/InventoryStore';
+import { useModalActions } from '@/context/ModalHost';
+import { useSessionActions } from '@/context/SessionStore';
+import { t } from '@/i18n';
+
+/** The logout question, raised on `screen`; OK forgets the access and logs out. */
+export function useAskLogout(screen: string): () => void {
+  const { resetAccess } = useInventoryActions();
+  const { logout } = useSessionActions();
+  const { setModal, clearModal } = useModalActions();
+  return useCallback(
+    () =>
+      setModal({
+        screen,
+        visible: true,
+        title: t('modal.titles.warning'),
+        text: t('modal.texts.logout'),
+        onConfirm: () => {
+          clearModal();
+          resetAccess();
+          void logout();
+        },
+        onCancel: clearModal,
+      }),
+    [screen, setModal, clearModal, resetAccess, logout],
+  );
+}
