@@ -58,8 +58,8 @@ async function openList(page: Page) {
   await page.locator('[data-testid^="inventory-row-"]').first().waitFor({ timeout: 20000 });
 }
 
-/** An editable document of the unit's in the list's range, read from the back office. */
-async function editableDraft(): Promise<number> {
+/** The unit's documents in the list's range and its stock locking date, read from the back office. */
+async function serverList(): Promise<{ documents: { header_id: number; date: string; type: number }[]; stockLockDate: string }> {
   const login = await fetch(`${BASE_URL}/v2/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -69,10 +69,22 @@ async function editableDraft(): Promise<number> {
   const query = new URLSearchParams({ db: UNIT, date_from: today(-28), date_to: today() });
   const answer = await fetch(`${BASE_URL}/v2/inventories?${query}`, { headers: { authorization: `Bearer ${access_token}` } });
   const body = (await answer.json()) as { inventories: { header_id: number; date: string; type: number }[]; stock_locking_date: string };
-  // A draft if there is one; a finished document opens too, after one more question.
-  const open = body.inventories.filter((d) => d.date > body.stock_locking_date).sort((a, b) => a.type - b.type);
+  return { documents: body.inventories, stockLockDate: body.stock_locking_date };
+}
+
+/** An editable document: a draft if there is one; a finished one opens too, after one more question. */
+async function editableDocument(): Promise<number> {
+  const { documents, stockLockDate } = await serverList();
+  const open = documents.filter((d) => d.date > stockLockDate).sort((a, b) => a.type - b.type);
   if (open.length === 0) throw new Error(`the demo holds no editable document in ${UNIT}`);
   return open[0].header_id;
+}
+
+async function lockedDocument(): Promise<number> {
+  const { documents, stockLockDate } = await serverList();
+  const locked = documents.find((d) => d.date <= stockLockDate);
+  if (!locked) throw new Error(`the demo holds no locked document in ${UNIT}`);
+  return locked.header_id;
 }
 
 /** The article rows' ids, top to bottom. */
@@ -105,7 +117,7 @@ async function startNew(page: Page) {
 /** That document open on the counting screen with its articles shown. */
 async function openDocument(page: Page) {
   await openList(page);
-  await byTestId(page, `inventory-row-server-${await editableDraft()}`).click();
+  await byTestId(page, `inventory-row-server-${await editableDocument()}`).click();
   await button(page, sl.modal.labels.ok).click();
   await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
 }
@@ -137,8 +149,8 @@ const SHOTS: Record<string, (page: Page) => Promise<void>> = {
   'list.colors': listWithParked,
   'list.locked': async (page) => {
     await openList(page);
-    await byTestId(page, 'inventories-info').click();
-    await byTestId(page, 'inventories-legend').waitFor();
+    await byTestId(page, `inventory-row-server-${await lockedDocument()}`).click();
+    await page.getByText(sl.modal.titles.notice, { exact: true }).waitFor();
   },
   'new.create': async (page) => {
     await startNew(page);

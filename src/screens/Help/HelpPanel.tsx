@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { centredColumn } from '@/components/layout';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 
@@ -12,7 +13,7 @@ export function HelpPanel() {
   useLanguage();
   const [openId, setOpenId] = useState('');
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="help-panel">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, centredColumn]} testID="help-panel">
       <Text style={styles.intro}>{t('help:intro')}</Text>
       {HELP_SECTIONS.map((section) => (
         <HelpSection
@@ -28,7 +29,6 @@ export function HelpPanel() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  // On a counting station's wide screen the lines stay readable.
-  content: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
   intro: { fontSize: 15, lineHeight: 21, color: '#757575', marginBottom: 4 },
 });
