@@ -11,7 +11,7 @@ import { dayAfter, toLocalISODate } from '@/i18n/dates';
 import { isNewDocument, mayEdit } from '@/inventory/access';
 import { inventoryDateVerdict, lockDateForDocument } from '@/inventory/inventoryDates';
 import { readInventoriesResponse } from '@/inventory/listRules';
-import { readLocalInventories } from '@/inventory/local/localRecords';
+import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { InventoryDocument, InventoryState, Item } from '@/inventory/types';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
@@ -240,7 +240,13 @@ describe('what the user sees on each server outcome', () => {
     screen.ok();
     await screen.idle();
     const [record] = await parked();
-    expect(record).toMatchObject({ header_id: -1, type: -30, local: true, db_name: UNIT.db_name, uncertain: { snapshot: before } });
+    expect(record).toMatchObject({
+      header_id: -1,
+      type: -30,
+      local: true,
+      db_name: UNIT.db_name,
+      uncertain: { snapshot: before, sent: { type: -30, totals: expect.any(Object) } },
+    });
     expect(screen.store.getState().selectedInventory).toBeNull();
   }, 15_000);
 
@@ -294,7 +300,7 @@ describe('what the user sees on each server outcome', () => {
 describe('the copy check of a reopened parked document', () => {
   it('finished with counts equal to the server: already there, nothing sent, it stays a draft', async () => {
     const record = await parkedDraft();
-    await storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify([record]));
+    await changeLocalInventories(() => [record]);
     const screen = counting(record, { localInventories: [record] });
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 500, times: 1 });
     await confirm(screen, 'finish');
@@ -385,7 +391,7 @@ describe('parking offline and the replace check', () => {
     ['the same date', TODAY],
   ])('a second new document of %s asks first; Cancel keeps both, OK replaces', async (_case, date) => {
     const first = otherParked(date);
-    await storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify([first]));
+    await changeLocalInventories(() => [first]);
     const document = await newDocument();
     const screen = counting(document, {}, { online: false });
     await confirm(screen);
@@ -402,7 +408,7 @@ describe('parking offline and the replace check', () => {
 
   it('a document reopened from its own parked record replaces it without a question', async () => {
     const own = { ...otherParked(TODAY), items: (await newDocument()).items };
-    await storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify([own]));
+    await changeLocalInventories(() => [own]);
     const screen = counting({ ...own, date: YESTERDAY }, {}, { online: false });
     await confirm(screen);
     expect(screen.dialog()).toBeNull();

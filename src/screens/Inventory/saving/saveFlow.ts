@@ -109,14 +109,16 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
   async function afterSave(
     document: InventoryDocument,
     record: InventoryDocument,
+    type: DocumentType,
     failure: SaveResult,
   ): Promise<(() => void) | null> {
     if (failure === null) return null;
     const { reason } = failure;
     if (reason === 'unauthorized' || reason === 'forbidden' || reason === 'not_found') return null;
     if (reason === 'uncertain') {
-      const uncertain = { snapshot: failure.snapshot ?? null };
-      const outcome = await store.resolveUncertainCreate({ ...document, uncertain });
+      // The store's mark holds what was sent, by which the check tells our create from others of the day.
+      const uncertain = failure.uncertain ?? { snapshot: failure.snapshot ?? null };
+      const outcome = await store.resolveUncertainCreate({ ...document, uncertain }, type);
       if (outcome !== 'unchecked') return null;
       return () => offerFallback(t('modal.texts.save_local_fallback'), { ...record, uncertain });
     }
@@ -142,7 +144,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       return () =>
         dialog(t('local_sync.save.overwrite'), () => void guardedSave(type, message, { skipCopyCheck: true }), clearModal);
     }
-    return afterSave(document, record, await store.saveInventory(document, type, message));
+    return afterSave(document, record, type, await store.saveInventory(document, type, message));
   }
 
   async function guardedSave(type: DocumentType, message: string, { skipCopyCheck = false }: SaveOptions = {}) {
@@ -198,12 +200,12 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       // The dialogs a continuation ends with are answered outside the guard.
       let then: (() => void) | null;
       if (isNew && document.uncertain) {
-        await store.resolveUncertainCreate(document);
+        await store.resolveUncertainCreate(document, type);
         then = null;
       } else if (document.local === true && !isNew && !skipCopyCheck) {
         then = await afterCopyCheck(document, record, type, message, await store.checkLocalCopy(document));
       } else {
-        then = await afterSave(document, record, await store.saveInventory(document, type, message));
+        then = await afterSave(document, record, type, await store.saveInventory(document, type, message));
       }
       release();
       then?.();
