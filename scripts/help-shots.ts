@@ -29,12 +29,11 @@ const UNIT = 'korvana_lj';
 const OTHER_USER = 'ana.novak@korvana.si';
 const sl = catalogue.translation;
 
-const today = (offsetDays = 0) => {
-  const date = new Date();
-  date.setDate(date.getDate() + offsetDays);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-};
+const TIME_ZONE = 'Europe/Ljubljana';
+
+/** The day in the browser's time zone, which the app's dates follow, as YYYY-MM-DD. */
+const today = (offsetDays = 0) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date(Date.now() + offsetDays * 86400000));
 
 // ---- the app, step by step
 
@@ -235,7 +234,7 @@ async function takeShot(browser: Browser, encoder: Page, key: string) {
     viewport: PHONE,
     deviceScaleFactor: SCALE,
     locale: 'sl-SI',
-    timezoneId: 'Europe/Ljubljana',
+    timezoneId: TIME_ZONE,
   });
   const page = await context.newPage();
   const errors: string[] = [];
