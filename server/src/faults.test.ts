@@ -50,10 +50,13 @@ describe('test faults', () => {
     expect(await answer.json()).toEqual({ error: ['Vzdrževanje'] });
   });
 
-  it('commits, then drops the answer: the create is saved but nobody hears of it', async () => {
+  it.each([
+    ['before the head', {}],
+    ['inside the body', { partial: true }],
+  ])('commits, then drops the answer %s: the create is saved but nobody hears of it', async (_case, extra) => {
     const before = await countOnDay();
-    server.faults!.set('POST /inventories/:header_id', { kind: 'commit_then_drop', times: 1 });
-    await expect(create()).rejects.toThrow();
+    server.faults!.set('POST /inventories/:header_id', { kind: 'commit_then_drop', times: 1, ...extra });
+    await expect(create().then((answer) => answer.text())).rejects.toThrow();
     expect(await countOnDay()).toBe(before + 1);
   });
 

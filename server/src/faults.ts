@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
  * - "delay": the answer comes `ms` later;
  * - "drop": the socket is destroyed before anything is done, no answer at all;
  * - "status": the route answers `status` with `body` without running;
- * - "commit_then_drop": the route runs and saves, then the answer is lost;
+ * - "commit_then_drop": the route runs and saves, then the answer is lost; with `partial` its head
+ *   goes out and the connection is cut inside the body (a browser resends a request whose reused
+ *   connection closed before the answer's head, and a create would then be stored twice);
  * - "commit_then_status": the route runs and saves, then `status` with `body` goes out in place of
  *   its answer (e.g. 503 after the create was stored), whatever the route answered.
  * `body` is sent as text when it is a text, else as JSON (none: empty).
@@ -15,7 +17,7 @@ export type Fault =
   | { kind: 'delay'; ms: number; times?: number }
   | { kind: 'drop'; delay?: number; times?: number }
   | { kind: 'status'; status: number; body?: unknown; delay?: number; times?: number }
-  | { kind: 'commit_then_drop'; delay?: number; times?: number }
+  | { kind: 'commit_then_drop'; partial?: boolean; delay?: number; times?: number }
   | { kind: 'commit_then_status'; status: number; body?: unknown; delay?: number; times?: number };
 
 /** Routes are named "METHOD /path" as registered, e.g. "POST /v2/inventories/:header_id"; "/v2" may be left out. */
@@ -36,7 +38,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 declare module 'fastify' {
   interface FastifyRequest {
-    dropAfterCommit?: boolean;
+    dropAfterCommit?: 'whole' | 'inside_body';
     answerAfterCommit?: { status: number; body?: unknown };
   }
 }
@@ -86,6 +88,7 @@ const faultSchema = {
         status: { type: 'integer', minimum: 100, maximum: 599 },
         body: {},
         times: { type: 'integer', minimum: 1 },
+        partial: { type: 'boolean' },
       },
     },
   },
@@ -110,11 +113,14 @@ export function installFaults(app: FastifyInstance, faults: ReturnType<typeof cr
       if (typeof body === 'string') return reply.code(fault.status).type('text/plain; charset=utf-8').send(body);
       return reply.code(fault.status).type('application/json; charset=utf-8').serializer(JSON.stringify).send(body);
     }
-    if (fault.kind === 'commit_then_drop') request.dropAfterCommit = true;
+    if (fault.kind === 'commit_then_drop') request.dropAfterCommit = fault.partial ? 'inside_body' : 'whole';
     if (fault.kind === 'commit_then_status') request.answerAfterCommit = { status: fault.status, body: fault.body };
   });
   app.addHook('onSend', async (request, reply, payload) => {
     // The handler has saved by now; losing the answer here is the uncertain create.
+    if (request.dropAfterCommit === 'inside_body') {
+      request.raw.socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{');
+    }
     if (request.dropAfterCommit) destroy(request);
     const answer = request.answerAfterCommit;
     if (!answer) return payload;

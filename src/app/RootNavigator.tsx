@@ -28,6 +28,7 @@ const SelectBusinessUnitScreen = deferredScreen('SelectBusinessUnit', () =>
 );
 const ScannerScreen = deferredScreen('Scanner', () => import('@/screens/Scanner/ScannerScreen').then((m) => m.ScannerScreen));
 const ItemModal = deferredScreen('ItemModal', () => import('@/screens/ItemModal/ItemModal').then((m) => m.ItemModal));
+const HelpScreen = deferredScreen('Help', () => import('@/screens/Help/HelpScreen').then((m) => m.HelpScreen));
 
 let preloadAsked = false;
 function preloadDeferredScreens(): void {
@@ -35,7 +36,7 @@ function preloadDeferredScreens(): void {
   preloadAsked = true;
   whenIdle(() => {
     preloadClient();
-    for (const screen of [AuthenticatedTabs, SelectBusinessUnitScreen, ScannerScreen, ItemModal]) screen.preload().catch(() => {});
+    for (const screen of [AuthenticatedTabs, SelectBusinessUnitScreen, ScannerScreen, ItemModal, HelpScreen]) screen.preload().catch(() => {});
   });
 }
 
@@ -65,6 +66,7 @@ const Screens = {
   Languages: rootScreen(LanguagesScreen, 'dark'),
   Authenticated: rootScreen(AuthenticatedTabs, 'light'),
   Updates: rootScreen(UpdateScreen, 'light'),
+  Help: rootScreen(HelpScreen, 'light'),
   Scanner: rootScreen(ScannerScreen, 'dark'),
   ItemModal: rootScreen(ItemModal, 'dark'),
 };
@@ -85,6 +87,16 @@ export function RootNavigator() {
           options={{
             headerShown: true,
             title: t('updates:updates'),
+            header: (args) => renderHeader(args as unknown as HeaderArguments),
+            headerRight: () => <HeaderSyncIndicator />,
+          }}
+        />
+        <Stack.Screen
+          name="Help"
+          component={Screens.Help}
+          options={{
+            headerShown: true,
+            title: t('help:title'),
             header: (args) => renderHeader(args as unknown as HeaderArguments),
             headerRight: () => <HeaderSyncIndicator />,
           }}

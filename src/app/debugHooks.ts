@@ -2,6 +2,8 @@
 // while rendering, flush or write the log, store a token. Production builds install nothing.
 import { TOKEN_KEY } from '@/api/client';
 import { APP_ENV } from '@/config/env';
+import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
+import type { LocalInventoryRecord } from '@/inventory/types';
 import { flush, log } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
@@ -29,5 +31,10 @@ export function installDebugHooks(): void {
     storeToken: (token: string) => credentials.setItem(TOKEN_KEY, token),
     // lets a browser test seed the key-value storage (a unit, parked records) before the app reads it
     storeItem: (key: string, value: string) => storage.setItem(key, value),
+    // lets a browser test read back what the app stored
+    readItem: (key: string) => storage.getItem(key),
+    // the parked records as the app reads them, and one more parked through the app's own queue
+    readParked: async () => JSON.stringify(await readLocalInventories()),
+    parkRecord: (record: string) => changeLocalInventories((list) => [...list, JSON.parse(record) as LocalInventoryRecord]),
   };
 }

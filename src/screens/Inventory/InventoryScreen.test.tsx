@@ -301,7 +301,7 @@ describe('Finish, Save and Cancel', () => {
     renderScreen({ selectedInventory: newDocument({ items: existing().items }), isSelectedInventory: true, access: accessFrom({ can_read: true, can_create: true, can_update: false }) });
     fireEvent.press(button(t('buttons.save')));
     expect(screen.getByText(`${t('modal.texts.save')}\n\n${t('modal.texts.save_draft_no_update')}`)).toBeTruthy();
-    fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
+    fireEvent.press(screen.getAllByText(t('modal.labels.cancel').toUpperCase())[0]);
     fireEvent.press(button(t('buttons.finish')));
     expect(screen.getByText(t('modal.texts.finish'))).toBeTruthy();
   });

@@ -31,8 +31,8 @@ import { useDocumentLoading } from './useDocumentLoading';
 import { useGroupFilter } from './useGroupFilter';
 import { useLeaveDocument } from './useLeaveDocument';
 import { useListScan } from './useListScan';
-import { useSaveButtons } from './useSaveButtons';
 import { useScrollBack } from './useScrollBack';
+import { useSaveFlow } from './saving/useSaveFlow';
 import { useSearchField } from './useSearchField';
 
 /** The counting screen of the open document. */
@@ -74,7 +74,6 @@ export function InventoryScreen() {
   const scrollBack = useScrollBack(rows, focused, listShown);
 
   const [continuous, setContinuous] = useState(false);
-  const [saving] = useState(false);
   const [pickerMayOpen, setPickerMayOpen] = useState(true);
   useFocusEffect(useCallback(() => setPickerMayOpen(true), []));
 
@@ -89,8 +88,9 @@ export function InventoryScreen() {
 
   const readOnly = !mayEdit(access, headerId);
   const verdict = inventoryDateVerdict(date, lockDateForDocument(headerId, inventoryLockDate, stockLockDate), toLocalISODate(new Date()));
-  const saveDisabled = !date || index.countedCount === 0 || readOnly || saving;
   const draftWithoutUpdateRight = isNewDocument(headerId) && access.can_update !== true;
+  const { saving, finish, save } = useSaveFlow({ online, readOnly, verdict, draftWithoutUpdateRight });
+  const saveDisabled = !date || index.countedCount === 0 || readOnly || saving;
 
   const { pressScan } = useListScan({
     hasDate: !!date,
@@ -99,7 +99,6 @@ export function InventoryScreen() {
     setSearchText: search.setText,
   });
   const cancel = useLeaveDocument();
-  const { finish, save } = useSaveButtons(draftWithoutUpdateRight);
 
   const refresh = useCallback(() => {
     if (date && online) void fetchInventory(headerId ?? -1, date, 'pull');

@@ -22,15 +22,19 @@ export function useDocumentLoading(focused: boolean, online: boolean) {
   const accessStatus = useInventoryState((s) => s.access.status);
   const updateInventory = route.params?.updateInventory !== false;
 
+  // The connection is read when the restore has finished: a screen shown anew learns it only after
+  // its first showing, and the restore may outlast that.
+  const afterRestore = useEffectEvent((restored: boolean | undefined) => {
+    if (restored === true && online) void refreshInventoryAccess();
+  });
+
   const load = useEffectEvent(() => {
     // Coming back from the item modal asks once not to reload; the next showing may again.
     if (!updateInventory) navigation.setParams({ updateInventory: true });
     if (focused && online && updateInventory && !isEdited && !isSelectedInventory && date && !local) {
       void fetchInventory(headerId ?? -1, date, 'effect');
     } else if (focused && !(hasItems && isSelectedInventory)) {
-      void checkForSelectedInventory().then((restored) => {
-        if (restored === true && online) void refreshInventoryAccess();
-      });
+      void checkForSelectedInventory().then(afterRestore);
     } else if (focused && online && accessStatus === 'unknown') {
       void refreshInventoryAccess();
     }

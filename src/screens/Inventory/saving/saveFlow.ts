@@ -1,0 +1,246 @@
+// What Finish and Save do: confirm, check, send or park, and answer every outcome with a dialog.
+import type { inventoryActions } from '@/context/InventoryStore';
+import type { ModalRequest } from '@/context/ModalHost';
+import { t } from '@/i18n';
+import { isNewDocument } from '@/inventory/access';
+import { isDateRejection, type DateVerdict } from '@/inventory/inventoryDates';
+import { countedDeactivated, countedItems, itemsWithInvalidPrice, priceClasses } from '@/inventory/itemRules';
+import { readLocalInventories } from '@/inventory/local/localRecords';
+import { parkedRecordToReplace } from '@/inventory/local/parkingReplace';
+import type { PreflightVerdict } from '@/inventory/sync/syncPlanning';
+import type { FailureRecord, InventoryDocument, UnitRecord } from '@/inventory/types';
+import { log } from '@/log';
+import { toast } from '@/platform/toast';
+
+import {
+  dateRefusalText,
+  fallbackText,
+  invalidPriceNames,
+  parkingRecordOf,
+  priceShapes,
+  type DocumentType,
+  type RefusalReason,
+} from './savingRules';
+
+type Bound<K extends keyof typeof inventoryActions> = ReturnType<(typeof inventoryActions)[K]>;
+
+/** The store actions saving calls. */
+export interface SaveFlowStore {
+  saveInventory: Bound<'saveInventory'>;
+  resolveUncertainCreate: Bound<'resolveUncertainCreate'>;
+  checkLocalCopy: Bound<'checkLocalCopy'>;
+  finishLocalAsSaved: Bound<'finishLocalAsSaved'>;
+  saveToLocalStorage: Bound<'saveToLocalStorage'>;
+}
+
+/** What the counting screen knows when Finish or Save is pressed. */
+export interface SaveFlowScreen {
+  document: InventoryDocument | null;
+  unit: UnitRecord;
+  online: boolean;
+  readOnly: boolean;
+  verdict: DateVerdict;
+  /** The unit's inventory lock date, for the log of a refused date. */
+  lockDate: string | null;
+  draftWithoutUpdateRight: boolean;
+}
+
+export interface SaveFlowDeps {
+  screen: SaveFlowScreen;
+  store: SaveFlowStore;
+  dialogs: { setModal(request: ModalRequest): void; clearModal(): void };
+  /** One save at a time: checked and set synchronously, so a second OK meanwhile only closes its dialog. */
+  guard: { running: boolean };
+  setSaving(on: boolean): void;
+}
+
+export interface SaveOptions {
+  skipCopyCheck?: boolean;
+}
+
+type SaveResult = Awaited<ReturnType<SaveFlowStore['saveInventory']>>;
+
+export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: SaveFlowDeps) {
+  const { setModal, clearModal } = dialogs;
+
+  const dialog = (text: string, onConfirm: () => void, onCancel: (() => void) | null = null) =>
+    setModal({ screen: 'Inventory', visible: true, title: t('modal.titles.warning'), text, onConfirm, onCancel });
+  const notice = (text: string) => dialog(text, clearModal);
+
+  function refuseDate(reason: RefusalReason) {
+    log.info('inventory.date.refused', { reason, date: screen.document?.date ?? null, lock: screen.lockDate });
+    notice(dateRefusalText(reason, screen.verdict));
+  }
+
+  /** Parks the record, first asking when it would take the place of another parked record. */
+  async function replaceCheckThenPark(record: InventoryDocument, release: () => void = () => undefined) {
+    const replaced = parkedRecordToReplace(await readLocalInventories(), record);
+    if (!replaced) {
+      try {
+        await store.saveToLocalStorage(record);
+      } finally {
+        release();
+      }
+      return;
+    }
+    release();
+    const date = t('localization.date', { date: replaced.date ?? '' });
+    dialog(
+      t('modal.texts.local_replace', { date }),
+      () => {
+        clearModal();
+        void store.saveToLocalStorage(record);
+      },
+      clearModal,
+    );
+  }
+
+  function offerFallback(text: string, record: InventoryDocument) {
+    dialog(
+      text,
+      () => {
+        clearModal();
+        void replaceCheckThenPark(record);
+      },
+      clearModal,
+    );
+  }
+
+  async function afterSave(
+    document: InventoryDocument,
+    record: InventoryDocument,
+    type: DocumentType,
+    failure: SaveResult,
+  ): Promise<(() => void) | null> {
+    if (failure === null) return null;
+    const { reason } = failure;
+    if (reason === 'unauthorized' || reason === 'forbidden' || reason === 'not_found') return null;
+    if (reason === 'uncertain') {
+      // The store's mark holds what was sent, by which the check tells our create from others of the day.
+      const uncertain = failure.uncertain ?? { snapshot: failure.snapshot ?? null };
+      const outcome = await store.resolveUncertainCreate({ ...document, uncertain }, type);
+      if (outcome !== 'unchecked') return null;
+      return () => offerFallback(t('modal.texts.save_local_fallback'), { ...record, uncertain });
+    }
+    if (isDateRejection(failure.status, screen.verdict)) {
+      return () => refuseDate(screen.verdict.allowed ? 'rejected' : screen.verdict.reason);
+    }
+    return () => offerFallback(fallbackText(failure as FailureRecord), record);
+  }
+
+  async function afterCopyCheck(
+    document: InventoryDocument,
+    record: InventoryDocument,
+    type: DocumentType,
+    message: string,
+    verdict: PreflightVerdict | null,
+  ): Promise<(() => void) | null> {
+    if (verdict?.action === 'done') {
+      await store.finishLocalAsSaved(document, t('local_sync.save.already'));
+      return null;
+    }
+    if (verdict?.reason === 'gone') return () => notice(t('local_sync.save.gone'));
+    if (verdict?.reason === 'changed') {
+      return () =>
+        dialog(t('local_sync.save.overwrite'), () => void guardedSave(type, message, { skipCopyCheck: true }), clearModal);
+    }
+    return afterSave(document, record, type, await store.saveInventory(document, type, message));
+  }
+
+  async function guardedSave(type: DocumentType, message: string, { skipCopyCheck = false }: SaveOptions = {}) {
+    if (guard.running) {
+      clearModal();
+      return;
+    }
+    guard.running = true;
+    setSaving(true);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      guard.running = false;
+      setSaving(false);
+    };
+    try {
+      const { document, verdict } = screen;
+      if (!document || screen.readOnly) {
+        clearModal();
+        return;
+      }
+      if (!verdict.allowed && verdict.reason !== 'missing') {
+        clearModal();
+        refuseDate(verdict.reason);
+        return;
+      }
+      const invalid = itemsWithInvalidPrice(document.items);
+      if (invalid.length > 0) {
+        clearModal();
+        log.info('inventory.save.bad_price', { count: invalid.length, shapes: priceShapes(invalid) });
+        toast.show(t('toasts.invalid_price', { items: invalidPriceNames(invalid) }), 'long');
+        return;
+      }
+      const record = parkingRecordOf(document, type, screen.unit);
+      log.info('inventory.save', {
+        mode: screen.online ? 'online' : 'offline',
+        header_id: document.header_id ?? null,
+        date: document.date ?? null,
+        type,
+        counted: countedItems(document.items).length,
+        total: document.items?.length ?? 0,
+        prices: priceClasses(document.items),
+        inactive_counted: countedDeactivated(document.items),
+      });
+      clearModal();
+
+      if (!screen.online) {
+        await replaceCheckThenPark(record, release);
+        return;
+      }
+      const isNew = isNewDocument(document.header_id);
+      // The dialogs a continuation ends with are answered outside the guard.
+      let then: (() => void) | null;
+      if (isNew && document.uncertain) {
+        await store.resolveUncertainCreate(document, type);
+        then = null;
+      } else if (document.local === true && !isNew && !skipCopyCheck) {
+        then = await afterCopyCheck(document, record, type, message, await store.checkLocalCopy(document));
+      } else {
+        then = await afterSave(document, record, type, await store.saveInventory(document, type, message));
+      }
+      release();
+      then?.();
+    } finally {
+      release();
+    }
+  }
+
+  /** After the confirmation: a parked document without a unit first names the unit it will go to. */
+  function confirmed(type: DocumentType, message: string) {
+    const { document } = screen;
+    if (screen.online && document?.local === true && !document.db_name) {
+      dialog(
+        t('modal.texts.unknown_business_unit', { unit: screen.unit.pe_name ?? '' }),
+        () => void guardedSave(type, message),
+        clearModal,
+      );
+      return;
+    }
+    void guardedSave(type, message);
+  }
+
+  return {
+    finish() {
+      dialog(t('modal.texts.finish'), () => confirmed(30, t('toasts.finish')), clearModal);
+    },
+    save() {
+      const text = screen.draftWithoutUpdateRight
+        ? `${t('modal.texts.save')}\n\n${t('modal.texts.save_draft_no_update')}`
+        : t('modal.texts.save');
+      dialog(text, () => confirmed(-30, t('toasts.save')), clearModal);
+    },
+    guardedSave,
+    refuseDate,
+  };
+}
+
+export type SaveFlow = ReturnType<typeof createSaveFlow>;
