@@ -70,3 +70,22 @@ export async function readWebLog(page: Page): Promise<string> {
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Types a code the way a keyboard-wedge scanner does: every key stamped `gapMs` after the one
+ * before, then Enter. `page.keyboard.type` waits for the page to handle each key before it sends the
+ * next, so a page busy redrawing would stretch the gaps; a scanner's keys keep the time they were sent.
+ */
+export async function typeLikeScanner(page: Page, code: string, gapMs = 3): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const keys = [...code].map((ch) => ({ key: ch, text: ch, code: /\d/.test(ch) ? `Digit${ch}` : `Key${ch.toUpperCase()}`, vk: ch.toUpperCase().charCodeAt(0) }));
+  keys.push({ key: 'Enter', text: '\r', code: 'Enter', vk: 13 });
+  for (const [i, k] of keys.entries()) {
+    const timestamp = start + (i * gapMs) / 1000;
+    const common = { key: k.key, code: k.code, windowsVirtualKeyCode: k.vk, nativeVirtualKeyCode: k.vk };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: k.text, timestamp, ...common });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.001, ...common });
+  }
+  await cdp.detach();
+}

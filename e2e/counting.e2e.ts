@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
+import { BASE_URL, byTestId, launch, openApp, screenshot, typeLikeScanner } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
@@ -196,11 +196,118 @@ describe('the counting screen', () => {
     const { context, page } = await openApp(browser);
     await openNewInventory(page);
     await byTestId(page, 'search-input').click();
-    await page.keyboard.type('3831234', { delay: 3 });
-    await page.keyboard.press('Enter');
+    await typeLikeScanner(page, '3831234');
     await page.waitForTimeout(600);
     assert.equal(await byTestId(page, 'item-header').count(), 0);
     assert.equal(await byTestId(page, 'search-input').inputValue(), '3831234');
+    await context.close();
+  });
+
+  it('counts packs of a tapped article, shows the count in its row marked last edited and in view, and asks before cancelling', async () => {
+    const { context, page, errors } = await openApp(browser);
+    await page.setViewportSize(PHONE);
+    await openNewInventory(page);
+    const byName = ordered(visible(articles), 'item_name', 'asc');
+    const at = byName.findIndex((a, i) => i >= 30 && a.neto_qty === 1 && a.bruto_qty === 0);
+    const target = byName[at];
+    await byTestId(page, 'article-list').evaluate((list, top) => list.scrollTo({ top }), (at - 3) * 55);
+    await byTestId(page, `article-row-${target.item_id}`).click();
+    await byTestId(page, 'item-header').waitFor();
+    assert.match(await byTestId(page, 'item-header').innerText(), new RegExp(target.item_ean));
+    await screenshot(page, 'item-modal-phone');
+    await page.setViewportSize(STATION);
+    await screenshot(page, 'item-modal-station');
+    await page.setViewportSize(PHONE);
+
+    // as a person does: a tap selects the cell's text, the keys replace it
+    await byTestId(page, 'cell-1-quantity').click();
+    await page.keyboard.type('3');
+    await byTestId(page, 'cell-1-pack').click();
+    await page.keyboard.type('6');
+    await page.getByText(texts.modal.labels.confirm.toUpperCase(), { exact: true }).click();
+    await byTestId(page, 'item-header').waitFor({ state: 'detached' });
+
+    const row = byTestId(page, `article-row-${target.item_id}`);
+    await row.waitFor().catch(async (error: unknown) => {
+      await screenshot(page, 'debug-counted');
+      throw error;
+    });
+    assert.equal(await byTestId(page, `article-count-${target.item_id}`).innerText(), '18,00');
+    assert.equal(await row.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgb(0, 0, 0)');
+    const list = (await byTestId(page, 'article-list').boundingBox())!;
+    const box = (await row.boundingBox())!;
+    assert.ok(box.y >= list.y && box.y + box.height <= list.y + list.height, 'the counted row is in view');
+    await screenshot(page, 'counting-counted-phone');
+
+    await page.getByText(texts.buttons.cancel.toUpperCase(), { exact: true }).click();
+    await page.getByText(texts.modal.texts.cancel.split('\n')[0], { exact: false }).waitFor();
+    await page.getByRole('button', { name: texts.modal.labels.cancel.toUpperCase(), exact: true }).last().click();
+    await page.getByText(texts.modal.texts.cancel.split('\n')[0], { exact: false }).waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, `article-count-${target.item_id}`).innerText(), '18,00');
+    await page.getByText(texts.buttons.cancel.toUpperCase(), { exact: true }).click();
+    await page.getByRole('button', { name: texts.modal.labels.ok.toUpperCase(), exact: true }).click();
+    await byTestId(page, 'inventories-title').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('stops on a weighing error at every press, and goes on past a warning at the second', async () => {
+    const { context, page } = await openApp(browser);
+    await openNewInventory(page);
+    const bottle = visible(articles).find((a) => a.neto_qty === 0.7 && a.bruto_qty === 1200)!;
+    await search(page, bottle.item_ean);
+    await byTestId(page, `article-row-${bottle.item_id}`).click();
+    await byTestId(page, 'item-header').waitFor();
+    const confirm = page.getByText(texts.modal.labels.confirm.toUpperCase(), { exact: true });
+
+    // lighter than the empty bottle
+    await byTestId(page, 'cell-0-weight').fill('400');
+    await confirm.click();
+    await confirm.click();
+    await page.waitForTimeout(300);
+    assert.equal(await byTestId(page, 'item-header').count(), 1, 'an error keeps the modal open');
+    await screenshot(page, 'item-modal-weighing-error-phone');
+
+    // heavier than a full one: a warning
+    await byTestId(page, 'cell-0-weight').fill('1300');
+    await confirm.click();
+    await page.waitForTimeout(300);
+    assert.equal(await byTestId(page, 'item-header').count(), 1, 'the first press shows the warning');
+    await confirm.click();
+    await byTestId(page, 'item-header').waitFor({ state: 'detached' });
+    assert.notEqual(await byTestId(page, `article-count-${bottle.item_id}`).innerText(), '');
+    await context.close();
+  });
+
+  it('opens the article a keyboard-wedge scanner types into the search field, and takes the code out of the field', async () => {
+    const { context, page } = await openApp(browser);
+    await page.setViewportSize(STATION);
+    await openNewInventory(page);
+    const target = visible(articles)[17];
+    await byTestId(page, 'search-input').click();
+    await typeLikeScanner(page, target.item_ean);
+    await byTestId(page, 'item-header').waitFor();
+    assert.match(await byTestId(page, 'item-header').innerText(), new RegExp(target.item_ean));
+    await page.waitForFunction(() => (document.querySelector('[data-testid="search-input"]') as HTMLInputElement | null)?.value === '');
+    // the counting screen's own Cancel is behind the modal, out of reach
+    await page.getByRole('button', { name: texts.modal.labels.cancel.toUpperCase(), exact: true }).click();
+    await byTestId(page, 'item-header').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'search-input').inputValue(), '');
+    await context.close();
+  });
+
+  it('undoes a scan typed into the focused quantity cell of the open article', async () => {
+    const { context, page } = await openApp(browser);
+    await openNewInventory(page);
+    const [first, other] = ordered(visible(articles), 'item_name', 'asc');
+    await byTestId(page, `article-row-${first.item_id}`).click();
+    await byTestId(page, 'item-header').waitFor();
+    const cell = byTestId(page, 'cell-0-quantity');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'cell-0-quantity');
+    const before = await cell.inputValue();
+    await typeLikeScanner(page, other.item_ean);
+    await page.waitForFunction((text) => (document.querySelector('[data-testid="cell-0-quantity"]') as HTMLInputElement | null)?.value === text, before);
+    assert.match(await byTestId(page, 'item-header').innerText(), new RegExp(first.item_ean), 'the open article stays');
     await context.close();
   });
 });

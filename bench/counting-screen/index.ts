@@ -4,6 +4,7 @@
 //   from the moment the back office's answer has arrived (the app's share; the whole time with
 //   the request is printed beside it);
 // - keystroke: from a character typed into the search field until the rows are redrawn;
+// - back: from Cancel in the item modal until the list stands again at the tapped article;
 // - heap: the JS heap once the large document is shown, against the size of its JSON.
 // The dev build talks to 127.0.0.1:4010, which the browser tests use too: run it as
 //   flock /tmp/bench.lock flock /tmp/e2e.lock npm run bench -- counting-screen
@@ -54,7 +55,7 @@ function exportWeb() {
 
 /** Page-side marks: when the date was chosen, when the first row stood on screen, when the rows changed. */
 function installMarks() {
-  const marks = { picked: 0, firstRow: 0, key: 0, redrawn: 0, firstRowId: '' };
+  const marks = { picked: 0, firstRow: 0, key: 0, redrawn: 0, firstRowId: '', closed: 0, rowsGone: false, back: 0 };
   (window as unknown as { __marks: typeof marks }).__marks = marks;
   const firstRowId = () => document.querySelector('[data-testid^="article-row-"]')?.getAttribute('data-testid') ?? '';
   document.addEventListener(
@@ -68,8 +69,18 @@ function installMarks() {
   document.addEventListener('input', () => {
     if (!marks.key) marks.key = performance.now();
   }, true);
+  // the item modal's Cancel
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as HTMLElement | null)?.closest?.('[data-testid="item-cancel"], [role="button"]') && marks.rowsGone) marks.closed = performance.now();
+    },
+    true,
+  );
   new MutationObserver(() => {
     const id = firstRowId();
+    if (!id) marks.rowsGone = true;
+    if (id && marks.rowsGone && marks.closed && !marks.back) requestAnimationFrame(() => (marks.back = performance.now()));
     if (!marks.firstRow && id) requestAnimationFrame(() => (marks.firstRow = performance.now()));
     if (marks.key && !marks.redrawn && id !== marks.firstRowId) requestAnimationFrame(() => (marks.redrawn = performance.now()));
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
@@ -155,6 +166,31 @@ async function keystroke(page: Page): Promise<number> {
   return redrawn - key;
 }
 
+/** From the item modal's Cancel until the list is back, scrolled to the article. */
+async function returnFromModal(page: Page, rowIndex: number): Promise<number> {
+  await page.evaluate(() => {
+    const marks = (window as unknown as { __marks: { closed: number; rowsGone: boolean; back: number } }).__marks;
+    marks.closed = 0;
+    marks.rowsGone = false;
+    marks.back = 0;
+  });
+  // past the search field's timers, so that the tap meets a list at rest
+  await page.waitForTimeout(500);
+  await page.locator('[data-testid^="article-row-"]').nth(rowIndex).click();
+  await page
+    .locator('[data-testid="item-header"]')
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: join(ROOT, 'e2e', 'artifacts', 'bench-counting-screen-failure.png') });
+      throw error;
+    });
+  await page.waitForFunction(() => (window as unknown as { __marks: { rowsGone: boolean } }).__marks.rowsGone);
+  await page.getByRole('button', { name: 'PREKLIČI', exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { __marks: { back: number } }).__marks.back > 0, null, { timeout: 60000 });
+  const { closed, back } = await page.evaluate(() => (window as unknown as { __marks: { closed: number; back: number } }).__marks);
+  return back - closed;
+}
+
 async function heapOf(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -175,6 +211,7 @@ async function main() {
   const browser = await launch();
   const open: Record<string, { app: number[]; total: number[]; request: number[]; parse: number[] }> = {};
   const keys: Record<string, number[]> = {};
+  const returns: Record<string, number[]> = {};
   let heap = 0;
   let jsonBytes = 0;
   try {
@@ -190,6 +227,7 @@ async function main() {
           jsonBytes = opened.jsonBytes;
         }
         for (let k = 0; k < KEYSTROKES; k += 1) (keys[unit.db] ??= []).push(await keystroke(opened.page));
+        for (let k = 0; k < KEYSTROKES; k += 1) (returns[unit.db] ??= []).push(await returnFromModal(opened.page, 3 + k));
         await opened.context.close();
       }
     }
@@ -205,10 +243,11 @@ async function main() {
     if (counted) ratios.push(ratio);
     console.log(`${name.padEnd(44)} ${median(a).toFixed(0).padStart(6)} ms (${SMALL}) against ${median(b).toFixed(0).padStart(6)} ms (${LARGE}): ${ratio.toFixed(2)}×${counted ? '' : ' (not counted)'}`);
   };
-  console.log(`medians of ${ROUNDS} openings and ${ROUNDS * KEYSTROKES} keystrokes per unit, Chromium ${VIEWPORT.width} × ${VIEWPORT.height}`);
+  console.log(`medians of ${ROUNDS} openings, ${ROUNDS * KEYSTROKES} keystrokes and returns per unit, Chromium ${VIEWPORT.width} × ${VIEWPORT.height}`);
   line('open, from the answer to the first rows', open[small].app, open[large].app);
   line('  of which JSON.parse of the answer alone', open[small].parse, open[large].parse, false);
   line('keystroke, until the rows are redrawn', keys[small], keys[large]);
+  line('back from the item modal, until the rows stand', returns[small], returns[large]);
   line('open, the whole time with the request', open[small].total, open[large].total, false);
   line('  of which the request to the back office', open[small].request, open[large].request, false);
   const heapRatio = heap / jsonBytes;

@@ -6,7 +6,7 @@
 // Save), and, beside them, for a plain read followed at once by the write.
 import { performance } from 'node:perf_hooks';
 
-import { api, TOKEN_KEY } from '@/api/client';
+import { api, get, post, TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toLocalISODate } from '@/i18n/dates';
 import { sentCounts } from '@/inventory/sync/lostCreate';
@@ -58,19 +58,19 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : 0;
   api.defaults.baseURL = `http://127.0.0.1:${port}/v2`;
 
-  const { data: login } = await api.post('/login', { email: EMAIL, password: 'demo1234' });
+  const { data: login } = await post<{ access_token: string }>('/login', { email: EMAIL, password: 'demo1234' });
   await memoryCredentials.setItem(TOKEN_KEY, login.access_token);
   await memoryStorage.setItem(STORAGE_KEYS.email, EMAIL);
   const unit = { db_name: DB, env: 'dev' };
   await memoryStorage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(unit));
 
-  const { data: articles } = await api.get<Item[]>('/inventories/-1', { params: { db: DB, date: toLocalISODate(new Date()) } });
+  const { data: articles } = await get<Item[]>('/inventories/-1', { params: { db: DB, date: toLocalISODate(new Date()) } });
   // Seeds that differ by a multiple of 50 give the same counts.
   const lines = (seed: number) =>
     articles.slice(0, LINES).map((a, i) => ({ ...a, nc_price: '1.50', total: String(((i * 7 + seed) % 50) + 1) }));
   const onServer = async (date: string, items: Item[]) =>
     (
-      await api.post<{ header_id: number; id: number }>('/inventories/-1', {
+      await post<{ header_id: number; id: number }>('/inventories/-1', {
         db: DB,
         type: -30,
         date,
@@ -94,8 +94,8 @@ async function main() {
   for (let i = 0; i < PER_CASE; i += 1) {
     const date = freshDay();
     const created = await onServer(date, lines(i + 500));
-    await api.get(`/inventories/${created.header_id}`, { params: { db: DB, date } });
-    await api.post(`/inventories/${created.header_id}`, { db: DB, type: -30, date, items: [] });
+    await get(`/inventories/${created.header_id}`, { params: { db: DB, date } });
+    await post(`/inventories/${created.header_id}`, { db: DB, type: -30, date, items: [] });
   }
   const direct = windows;
 

@@ -3,7 +3,7 @@
 // against the sum of the back office's own handling times.
 import { performance } from 'node:perf_hooks';
 
-import { api, TOKEN_KEY } from '@/api/client';
+import { api, get, post, TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toLocalISODate } from '@/i18n/dates';
 import { readLocalInventories } from '@/inventory/local/localRecords';
@@ -46,12 +46,12 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : 0;
   api.defaults.baseURL = `http://127.0.0.1:${port}/v2`;
 
-  const { data: login } = await api.post('/login', { email: EMAIL, password: 'demo1234' });
+  const { data: login } = await post<{ access_token: string }>('/login', { email: EMAIL, password: 'demo1234' });
   await memoryCredentials.setItem(TOKEN_KEY, login.access_token);
   await memoryStorage.setItem(STORAGE_KEYS.email, EMAIL);
   await memoryStorage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: DB, env: 'dev' }));
 
-  const { data: articles } = await api.get<Item[]>('/inventories/-1', { params: { db: DB, date: day(0) } });
+  const { data: articles } = await get<Item[]>('/inventories/-1', { params: { db: DB, date: day(0) } });
   const lines = (seed: number) =>
     articles.slice(0, LINES).map((a, i) => ({ ...a, nc_price: '1.50', total: String(((i * 7 + seed) % 50) + 1) }));
 
@@ -75,7 +75,7 @@ async function main() {
     }
     // An existing document on the server, opened before it was parked: its baseline is the server's state.
     const original = lines(i + 1001).map(({ item_id, total }) => ({ item_id, total: Number(total), nc_price: 0 }));
-    const { data: created } = await api.post<{ header_id: number; id: number }>('/inventories/-1', {
+    const { data: created } = await post<{ header_id: number; id: number }>('/inventories/-1', {
       db: DB,
       type: -30,
       date,

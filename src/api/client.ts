@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ENV } from '@/config/env';
 import { credentials } from '@/platform/credentials';
@@ -8,12 +8,8 @@ export const DEFAULT_TIMEOUT_MS = 20000;
 export const SAVE_TIMEOUT_MS = 60000;
 export const TOKEN_KEY = 'token';
 
-/** The one HTTP client of the app; every back-office request goes through it. */
-export const api = create({
-  baseURL: ENV.API_URL,
-  timeout: DEFAULT_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-});
+/** Where every back-office request goes; read at each request, so that tests may point it elsewhere. */
+export const api = { defaults: { baseURL: ENV.API_URL as string | undefined } };
 
 // The token is read at the start of every request, so a login or logout applies to the next one.
 async function withStoredToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -22,7 +18,39 @@ async function withStoredToken(config: InternalAxiosRequestConfig): Promise<Inte
   else config.headers.delete('Authorization');
   return config;
 }
-api.interceptors.request.use(withStoredToken);
+
+// The HTTP library stays out of the start: it is loaded with the first request (again after a failed load).
+let loading: Promise<AxiosInstance> | null = null;
+function client(): Promise<AxiosInstance> {
+  return (loading ??= import('axios').then(
+    ({ create }) => {
+      const instance = create({
+        timeout: DEFAULT_TIMEOUT_MS,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      });
+      instance.interceptors.request.use(withStoredToken);
+      return instance;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw unsentRequest(error);
+    },
+  ));
+}
+
+/**
+ * A request that could not even be made (the library's code did not load, as when a web station went
+ * offline before it arrived) got no answer: it is reported as the library reports a network failure.
+ */
+function unsentRequest(cause: unknown) {
+  const message = cause instanceof Error ? cause.message : String(cause);
+  return Object.assign(new Error(`Network Error (${message})`), { isAxiosError: true, code: 'ERR_NETWORK', response: undefined });
+}
+
+/** Loads the HTTP library ahead of the first request (a failure is left to that request). */
+export function preloadClient(): void {
+  client().catch(() => {});
+}
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -43,17 +71,23 @@ export function withoutEmpty(params: Params | undefined): Record<string, string 
 
 function config(options: RequestOptions) {
   return {
+    baseURL: api.defaults.baseURL,
     params: withoutEmpty(options.params),
     ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
   };
 }
 
-export function get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-  return api.get<T>(path, config(options));
+export async function get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+  return (await client()).get<T>(path, config(options));
 }
 
-export function post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-  return api.post<T>(path, body, config(options));
+export async function post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+  return (await client()).post<T>(path, body, config(options));
+}
+
+/** The check the HTTP library makes, without loading it: its errors carry this mark. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** The request failed before any answer came: no network, host unreachable, or the time-out. */

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 
+import { preloadClient } from '@/api/client';
 import { HeaderSyncIndicator } from '@/components/HeaderSyncIndicator';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
@@ -27,13 +28,15 @@ const SelectBusinessUnitScreen = deferredScreen('SelectBusinessUnit', () =>
 );
 const ScannerScreen = deferredScreen('Scanner', () => import('@/screens/Scanner/ScannerScreen').then((m) => m.ScannerScreen));
 const ItemModal = deferredScreen('ItemModal', () => import('@/screens/ItemModal/ItemModal').then((m) => m.ItemModal));
+const HelpScreen = deferredScreen('Help', () => import('@/screens/Help/HelpScreen').then((m) => m.HelpScreen));
 
 let preloadAsked = false;
 function preloadDeferredScreens(): void {
   if (preloadAsked) return;
   preloadAsked = true;
   whenIdle(() => {
-    for (const screen of [AuthenticatedTabs, SelectBusinessUnitScreen, ScannerScreen, ItemModal]) screen.preload().catch(() => {});
+    preloadClient();
+    for (const screen of [AuthenticatedTabs, SelectBusinessUnitScreen, ScannerScreen, ItemModal, HelpScreen]) screen.preload().catch(() => {});
   });
 }
 
@@ -63,6 +66,7 @@ const Screens = {
   Languages: rootScreen(LanguagesScreen, 'dark'),
   Authenticated: rootScreen(AuthenticatedTabs, 'light'),
   Updates: rootScreen(UpdateScreen, 'light'),
+  Help: rootScreen(HelpScreen, 'light'),
   Scanner: rootScreen(ScannerScreen, 'dark'),
   ItemModal: rootScreen(ItemModal, 'dark'),
 };
@@ -83,6 +87,16 @@ export function RootNavigator() {
           options={{
             headerShown: true,
             title: t('updates:updates'),
+            header: (args) => renderHeader(args as unknown as HeaderArguments),
+            headerRight: () => <HeaderSyncIndicator />,
+          }}
+        />
+        <Stack.Screen
+          name="Help"
+          component={Screens.Help}
+          options={{
+            headerShown: true,
+            title: t('help:title'),
             header: (args) => renderHeader(args as unknown as HeaderArguments),
             headerRight: () => <HeaderSyncIndicator />,
           }}

@@ -46,6 +46,8 @@ export type RootStackParamList = {
   Languages: undefined;
   Authenticated: NavigatorScreenParams<TabParamList> | undefined;
   Updates: { autoStart?: boolean } | undefined;
+  /** The help pages before login; inside the app they are "SettingsHelp". */
+  Help: undefined;
   Scanner: ScannerParams | undefined;
   ItemModal: ItemModalParams;
 };

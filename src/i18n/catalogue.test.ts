@@ -26,7 +26,7 @@ const others = LANGUAGES.map((l) => l.tag).filter((tag) => tag !== 'en-GB');
 describe('the four catalogues', () => {
   it('hold the namespaces in order with the expected number of keys', () => {
     const counts = Object.fromEntries(NAMESPACES.map((ns) => [ns, english.filter(([k]) => k.startsWith(`${ns}:`)).length]));
-    expect(counts).toEqual({ translation: 134, login: 8, languages: 5, settings: 13, updates: 7, help: 42 });
+    expect(counts).toEqual({ translation: 134, login: 8, languages: 5, settings: 14, updates: 7, help: 42 });
     for (const tag of LANGUAGES.map((l) => l.tag)) expect(Object.keys(resources[tag])).toEqual([...NAMESPACES]);
   });
 

@@ -1,5 +1,6 @@
 import type { i18n as I18n, LanguageDetectorModule } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+// The plug-in alone: the package's index also brings its Trans components, which cost at start.
+import { initReactI18next } from 'react-i18next/initReactI18next';
 
 import { log, serializeError } from '@/log';
 import type { StorageAdapter } from '@/platform/storage/types';

@@ -33,10 +33,19 @@ export interface BackOfficeOptions extends Omit<ServerOptions, 'port' | 'databas
   today?: string;
 }
 
+/** One request as the back office received it: the path under "/v2" and the query. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
 export interface TestBackOffice {
   /** e.g. "http://127.0.0.1:53122"; the client's base URL is this followed by "/v2". */
   url: string;
   faults: Faults;
+  /** Every API request received since the start or the last `requests.length = 0`, in order. */
+  requests: ReceivedRequest[];
   /** The demo login's token (or another seeded account's), without storing it anywhere. */
   login(email?: string, password?: string): Promise<string>;
   /** Stops the server and puts the client's base URL back. */
@@ -55,9 +64,20 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
   });
   const previousBase = api.defaults.baseURL;
   api.defaults.baseURL = running.apiUrl;
+  const requests: ReceivedRequest[] = [];
+  running.app.server.on('request', (request: { method?: string; url?: string }) => {
+    const received = new URL(request.url ?? '/', running.url);
+    if (!received.pathname.startsWith('/v2/')) return;
+    requests.push({
+      method: request.method ?? 'GET',
+      path: received.pathname.slice('/v2'.length),
+      query: Object.fromEntries(received.searchParams),
+    });
+  });
   return {
     url: running.url,
     faults: running.faults!,
+    requests,
     async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
       // A client of its own: the app's would read the stored token, and the test environment replaces fetch.
       const answer = await create().post<{ access_token: string }>(`${running.apiUrl}/login`, { email, password });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { get } from '@/api';
-import { api, TOKEN_KEY } from '@/api/client';
+import { TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
@@ -97,14 +97,10 @@ describe('fetchBusinessUnits', () => {
     const companies = Array.from({ length: 500 }, (_, i) => ({ registration_hash: `h${i}`, registration_id: `R${i}`, cmp_name: `C${i}` }));
     const unit = { database: 'korvana_lj', pe_name: 'LJ', inventory_permissions: { can_read: true, can_create: true, can_update: true } };
     suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 200, body: { pe_data: [unit], accounts: companies }, times: 1 });
-    const asked: unknown[] = [];
-    const watch = api.interceptors.request.use((config) => {
-      asked.push(config.params?.registration_hash);
-      return config;
-    });
+    suite.backOffice.requests.length = 0;
     const store = inventoryStoreHarness();
     await store.actions.fetchBusinessUnits(null);
-    api.interceptors.request.eject(watch);
+    const asked = suite.backOffice.requests.filter((r) => r.path === '/business_units').map((r) => r.query.registration_hash);
     expect(asked).toEqual([undefined, ...companies.slice(0, MAX_COMPANY_PROBES).map((c) => c.registration_hash)]);
     expect(store.getState().company).toBeNull();
     expect(await logEvents('company.resolve.capped')).toEqual([{ asked: 20, companies: 500 }]);

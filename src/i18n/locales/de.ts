@@ -205,6 +205,7 @@ export const de = {
     current_business_unit: 'Standort',
     logged_in_user: 'Benutzer',
     logout: 'Abmelden',
+    help: 'Hilfe',
     export_log: 'Protokoll exportieren',
     export_log_empty: 'Das Protokoll ist leer',
     export_log_failed: 'Export des Protokolls fehlgeschlagen',

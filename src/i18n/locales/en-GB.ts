@@ -206,6 +206,7 @@ export const enGB = {
     current_business_unit: 'Business unit',
     logged_in_user: 'User',
     logout: 'Log out',
+    help: 'Help',
     export_log: 'Export log',
     export_log_empty: 'The log is empty',
     export_log_failed: 'Exporting the log failed',

@@ -205,6 +205,7 @@ export const hr = {
     current_business_unit: 'Poslovna jedinica',
     logged_in_user: 'Korisnik',
     logout: 'Odjava',
+    help: 'Pomoć',
     export_log: 'Izvezi dnevnik',
     export_log_empty: 'Dnevnik je prazan',
     export_log_failed: 'Izvoz dnevnika nije uspio',

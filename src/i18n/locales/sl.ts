@@ -206,6 +206,7 @@ export const sl = {
     current_business_unit: 'Poslovna enota',
     logged_in_user: 'Uporabnik',
     logout: 'Odjava',
+    help: 'Pomoč',
     export_log: 'Izvozi dnevnik',
     export_log_empty: 'Dnevnik je prazen',
     export_log_failed: 'Izvoz dnevnika ni uspel',

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback } from 'react';
+import { memo, type RefObject, useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl } from 'react-native';
 
 import { ROW_HEIGHT } from '@/components/layout';
@@ -24,7 +24,7 @@ const rowLayout = (_: ArrayLike<Item> | null | undefined, index: number) => ({ l
 const keyOf = (item: Item) => String(item.item_id);
 
 /** The article rows, virtualised: only a window around what is shown is drawn. */
-export function ArticleList({ rows, lastEditedItemId, refreshing, onRefresh, onPressRow, listRef, onLayout, onViewableItemsChanged }: Props) {
+export const ArticleList = memo(function ArticleList({ rows, lastEditedItemId, refreshing, onRefresh, onPressRow, listRef, onLayout, onViewableItemsChanged }: Props) {
   const renderRow: ListRenderItem<Item> = useCallback(
     ({ item, index }) => (
       <MyListItem
@@ -47,8 +47,8 @@ export function ArticleList({ rows, lastEditedItemId, refreshing, onRefresh, onP
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
       initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={7}
+      maxToRenderPerBatch={10}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       onLayout={onLayout}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -56,4 +56,4 @@ export function ArticleList({ rows, lastEditedItemId, refreshing, onRefresh, onP
       testID="article-list"
     />
   );
-}
+});

@@ -5,7 +5,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { api, TOKEN_KEY } from '@/api';
+import { get, TOKEN_KEY } from '@/api';
 import * as navigation from '@/app/navigation';
 import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
@@ -43,7 +43,7 @@ beforeAll(async () => {
   backOffice = await startBackOffice({ articlesPerUnit: 40 });
   token = await backOffice.login();
   await credentials.setItem(TOKEN_KEY, token);
-  articles = (await api.get<Item[]>('/inventories/-1', { params: { db: MB.db_name, date: TODAY } })).data;
+  articles = (await get<Item[]>('/inventories/-1', { params: { db: MB.db_name, date: TODAY } })).data;
 });
 afterAll(async () => {
   await flush();
@@ -51,8 +51,7 @@ afterAll(async () => {
 });
 
 /** Paths of the requests the app made, in order. */
-let requests: string[];
-let interceptor: number;
+const requestPaths = () => backOffice.requests.map((r) => r.path);
 beforeEach(async () => {
   storage.reset({ business_unit: JSON.stringify(MB) });
   credentials.reset();
@@ -65,14 +64,9 @@ beforeEach(async () => {
   jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
   await credentials.setItem(TOKEN_KEY, token);
   await storage.setItem('email', DEMO_EMAIL);
-  requests = [];
-  interceptor = api.interceptors.request.use((config) => {
-    requests.push(String(config.url));
-    return config;
-  });
+  backOffice.requests.length = 0;
 });
 afterEach(() => {
-  api.interceptors.request.eject(interceptor);
   jest.restoreAllMocks();
 });
 
@@ -88,12 +82,17 @@ function ItemModalProbe({ route, navigation: stack }: NativeStackScreenProps<Roo
   }, [route.params, stack]);
   return <Text>item modal</Text>;
 }
-function ScannerProbe() {
+let scannerOpened: { continuous?: boolean }[];
+function ScannerProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Scanner'>) {
+  useEffect(() => {
+    scannerOpened.push(route.params ?? {});
+  }, [route.params]);
   return <Text>scanner</Text>;
 }
 
 function renderScreen(inventory: Partial<InventoryState>) {
   opened = [];
+  scannerOpened = [];
   return render(
     <Stack.Navigator>
       <Stack.Screen name="Inventory" component={InventoryScreen} initialParams={{ updateInventory: true }} />
@@ -129,7 +128,7 @@ describe('loading the document', () => {
     await waitFor(() => expect(memoryDatePicker.isOpen()).toBe(true));
     await act(async () => memoryDatePicker.pick(new Date()));
     await shown();
-    expect(requests.filter((r) => r.startsWith('/inventories/'))).toEqual(['/inventories/-1']);
+    expect(requestPaths().filter((r) => r.startsWith('/inventories/'))).toEqual(['/inventories/-1']);
   });
 
   it.each([
@@ -139,12 +138,12 @@ describe('loading the document', () => {
     renderScreen({ selectedInventory: existing(), ...flags });
     await shown(3);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(requests.filter((r) => r.startsWith('/inventories'))).toEqual([]);
+    expect(requestPaths().filter((r) => r.startsWith('/inventories'))).toEqual([]);
   });
 
   it('refreshes unknown rights of a kept copy, and reloads neither it nor its rights once they are known', async () => {
     renderScreen({ selectedInventory: existing(), isSelectedInventory: true, access: accessFrom(null, 'cached') });
-    await waitFor(() => expect(requests).toEqual(['/business_units']));
+    await waitFor(() => expect(requestPaths()).toEqual(['/business_units']));
     await waitFor(() => expect(isDisabled(t('buttons.save'))).toBe(false));
   });
 });
@@ -257,6 +256,31 @@ describe('hardware scans', () => {
     expect(search().props.value).toBe(`sok${ean}`);
     act(() => scanner.quiet());
     expect(search().props.value).toBe('sok');
+  });
+});
+
+describe('the scan button and the camera key', () => {
+  it('ask for a date first; a long press turns continuous scanning on, which the scanner gets', async () => {
+    const view = renderScreen({ selectedInventory: null });
+    await waitFor(() => expect(memoryDatePicker.isOpen()).toBe(true));
+    act(() => scanner.cameraKey());
+    expect(screen.getByText(t('select_date_warning'))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
+    fireEvent.press(screen.getByTestId('scan-button'));
+    expect(screen.getByText(t('select_date_warning'))).toBeTruthy();
+    expect(scannerOpened).toEqual([]);
+    view.unmount();
+
+    renderScreen({ selectedInventory: newDocument() });
+    await shown();
+    const scan = () => screen.getByTestId('scan-button');
+    expect(scan().props.accessibilityLabel).toBe(t('scanner_screen.scan'));
+    expect(scan().props.accessibilityHint).toBe(t('scanner_screen.continuous_hint'));
+    fireEvent(scan(), 'longPress');
+    expect(scan().props.accessibilityLabel).toBe(`${t('scanner_screen.scan')} — ${t('scanner_screen.continuous')}`);
+    expect(screen.getByTestId('continuous-badge')).toBeTruthy();
+    fireEvent.press(scan());
+    await waitFor(() => expect(scannerOpened).toEqual([{ continuous: true }]));
   });
 });
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,7 +60,10 @@ export function InventoryScreen() {
   const index = useArticleIndex(items);
   const search = useSearchField(index, !!date, focused);
   const filter = useGroupFilter(index);
-  const rows = useMemo(() => shownRows(index, filter.applied, search.text), [index, filter.applied, search.text]);
+  // The field shows each key at once; the rows follow as soon as the key is drawn, and keys that
+  // come faster than the rows can be worked out (a scanner typing into the field) are taken together.
+  const rowsText = useDeferredValue(search.text);
+  const rows = useMemo(() => shownRows(index, filter.applied, rowsText), [index, filter.applied, rowsText]);
 
   // The list is handed over anew each time the screen gains focus.
   const [listReady, setListReady] = useUpdate();
@@ -97,9 +100,9 @@ export function InventoryScreen() {
   });
   const cancel = useLeaveDocument();
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     if (date && online) void fetchInventory(headerId ?? -1, date, 'pull');
-  };
+  }, [date, online, headerId, fetchInventory]);
   useSyncAction(refresh);
 
   const { remember } = scrollBack;

@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemModalParams } from '@/app/routes';
+import { centredColumn } from '@/components/layout';
 import { ModalButtons } from '@/components/ModalButtons';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
@@ -100,7 +101,9 @@ export function ArticleView({ item, params, editable, nav }: Props) {
           {headerText(item)}
         </Text>
       </View>
-      <SummaryBoxes stock={item.stock} counted={counted} difference={difference} tone={differenceTone(difference, editable, counted)} />
+      <View style={centredColumn}>
+        <SummaryBoxes stock={item.stock} counted={counted} difference={difference} tone={differenceTone(difference, editable, counted)} />
+      </View>
       <ScrollView
         ref={attachScroll}
         onScroll={onScroll}
@@ -109,7 +112,7 @@ export function ArticleView({ item, params, editable, nav }: Props) {
         keyboardShouldPersistTaps="handled"
         style={styles.scroll}
       >
-        <View ref={attachContent} collapsable={false}>
+        <View ref={attachContent} collapsable={false} style={centredColumn}>
           <QuantitySection
             rows={entries.rows}
             edited={entries.edited}
@@ -131,13 +134,15 @@ export function ArticleView({ item, params, editable, nav }: Props) {
           />
         </View>
       </ScrollView>
-      <ModalButtons
-        style={styles.buttons}
-        buttons={[
-          { label: t('modal.labels.cancel'), action: 'cancel', onPress: cancel },
-          { label: t('modal.labels.confirm'), action: 'ok', onPress: confirm, disabled: !editable },
-        ]}
-      />
+      <View style={centredColumn}>
+        <ModalButtons
+          style={styles.buttons}
+          buttons={[
+            { label: t('modal.labels.cancel'), action: 'cancel', onPress: cancel },
+            { label: t('modal.labels.confirm'), action: 'ok', onPress: confirm, disabled: !editable },
+          ]}
+        />
+      </View>
       <ScreenModal screen="ItemModal" />
     </SafeAreaScreen>
   );

@@ -14,6 +14,7 @@ import { LoginScreen } from './LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const LanguagesStandIn = () => <Text>languages screen</Text>;
+const HelpStandIn = () => <Text>help screen</Text>;
 
 function renderLogin() {
   return render(
@@ -21,6 +22,7 @@ function renderLogin() {
       <Stack.Navigator>
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Languages" component={LanguagesStandIn} />
+        <Stack.Screen name="Help" component={HelpStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -52,10 +54,13 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-error').props.children).toBe('');
   });
 
-  it('opens the language choice', async () => {
+  it.each([
+    ['the language choice', 'login-change-language', 'languages screen'],
+    ['the help pages', 'login-help', 'help screen'],
+  ])('opens %s', async (_what, testID, shown) => {
     renderLogin();
-    fireEvent.press(await screen.findByTestId('login-change-language'));
-    expect(await screen.findByText('languages screen')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('asks before leaving the app on the back button: Cancel closes the dialog, OK leaves', async () => {

@@ -18,6 +18,7 @@ import { toast } from '@/platform/toast';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 
+import { HelpButton } from './HelpButton';
 import { SvgKorvanaLogoInventory } from './SvgKorvanaLogoInventory';
 import { TextField } from './TextField';
 
@@ -78,13 +79,18 @@ export function LoginScreen() {
         {!loading && updateCheckStarted ? (
           <View style={styles.buttons}>
             <ActionButton icon="login" tone="green" label={t('login:submit_button')} onPress={submit} testID="login-submit" />
-            <ActionButton
-              icon="translate"
-              tone="blue"
-              label={t('login:change_language_button')}
-              onPress={() => navigation.navigate('Languages')}
-              testID="login-change-language"
-            />
+            <View style={styles.secondary}>
+              <View style={styles.wide}>
+                <ActionButton
+                  icon="translate"
+                  tone="blue"
+                  label={t('login:change_language_button')}
+                  onPress={() => navigation.navigate('Languages')}
+                  testID="login-change-language"
+                />
+              </View>
+              <HelpButton onPress={() => navigation.navigate('Help')} />
+            </View>
           </View>
         ) : null}
       </ScrollView>
@@ -98,4 +104,6 @@ const styles = StyleSheet.create({
   error: { color: '#D32F2F', fontSize: 15, minHeight: 22, marginTop: 8, textAlign: 'center' },
   busy: { minHeight: 48, justifyContent: 'center' },
   buttons: { gap: 12, marginTop: 8 },
+  secondary: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  wide: { flex: 1 },
 });

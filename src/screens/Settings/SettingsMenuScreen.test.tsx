@@ -19,6 +19,7 @@ import { SettingsMenuScreen } from './SettingsMenuScreen';
 
 const Stack = createNativeStackNavigator();
 const LanguagePageStandIn = () => <Text>language page</Text>;
+const HelpPageStandIn = () => <Text>help page</Text>;
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const tokenWith = (claims: object) => `${base64url({ alg: 'HS256' })}.${base64url(claims)}.sig`;
@@ -41,6 +42,7 @@ function renderMenu(inventory: Partial<InventoryState> = {}, session: Partial<Se
     <Stack.Navigator>
       <Stack.Screen name="SettingsMenu" component={SettingsMenuScreen} />
       <Stack.Screen name="SettingsLanguage" component={LanguagePageStandIn} />
+      <Stack.Screen name="SettingsHelp" component={HelpPageStandIn} />
     </Stack.Navigator>,
     { navigation: true, inventory, session },
   );
@@ -59,6 +61,17 @@ afterEach(() => {
   jest.restoreAllMocks();
   // drops the pending flush timer of the lines the menu wrote
   logTesting.reset();
+});
+
+describe('menu entries', () => {
+  it.each([
+    ['settings-language', 'language page'],
+    ['settings-help', 'help page'],
+  ])('%s opens its page', async (testID, page) => {
+    renderMenu({ business_unit: UNIT });
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(await screen.findByText(page)).toBeTruthy();
+  });
 });
 
 describe('account panel', () => {

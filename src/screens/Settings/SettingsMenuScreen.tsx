@@ -17,7 +17,7 @@ import { AccountPanel } from './AccountPanel';
 
 const SCREEN = 'SettingsMenu';
 
-/** The settings menu: the account, the four actions, and the unit picker below them. */
+/** The settings menu: the account, its actions, and the unit picker below them. */
 export function SettingsMenuScreen() {
   useLanguage();
   const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
@@ -41,6 +41,12 @@ export function SettingsMenuScreen() {
         label={t('updates:updates')}
         onPress={() => navigation.navigate('SettingsUpdates')}
         testID="settings-updates"
+      />
+      <ActionButton
+        icon="help-circle-outline"
+        label={t('settings:help')}
+        onPress={() => navigation.navigate('SettingsHelp')}
+        testID="settings-help"
       />
       <ActionButton
         icon="file-export-outline"

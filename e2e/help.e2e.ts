@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { de } from '@/i18n/locales/de';
+import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
+
+const help = de.help;
+const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
+
+async function inGerman(page: Page) {
+  await byTestId(page, 'login-change-language').click({ timeout: 20000 });
+  await byTestId(page, 'language-de').click();
+  await byTestId(page, 'login-help').waitFor();
+}
+
+const openSection = (page: Page, id: string) => byTestId(page, `help-section-${id}-header`).click();
+const stepsShown = (page: Page, id: string) => byTestId(page, `help-section-${id}-steps`).count();
+
+/** The file behind a step's thumbnail, once the browser has loaded it, and its size as drawn. */
+async function pictureOf(page: Page, step: string): Promise<{ src: string; width: number; height: number }> {
+  const image = byTestId(page, `help-step-${step}-image`).locator('img');
+  await image.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (id) => {
+      const img = document.querySelector<HTMLImageElement>(`[data-testid="help-step-${id}-image"] img`);
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
+    step,
+  );
+  const box = (await byTestId(page, `help-step-${step}-image`).boundingBox())!;
+  return { src: (await image.getAttribute('src')) ?? '', width: box.width, height: box.height };
+}
+
+describe('the help pages', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('in German, from the login screen: one section open at a time, with the Slovenian pictures, shown full screen on a tap', async () => {
+    const { context, page, errors } = await openApp(browser);
+    await inGerman(page);
+    await screenshot(page, 'help-login-button');
+    await byTestId(page, 'login-help').click();
+    await byTestId(page, 'help-screen').waitFor();
+    await page.getByText(help.intro, { exact: true }).waitFor();
+    await page.getByText(help.title, { exact: true }).first().waitFor();
+    await screenshot(page, 'help-closed');
+
+    await openSection(page, 'list');
+    await page.getByText(help.sections.list.steps.colors.title, { exact: true }).first().waitFor();
+    const colours = await pictureOf(page, 'list-colors');
+    assert.match(colours.src, /\/help\/sl\/list_colors\.[0-9a-f]+\.webp$/);
+    assert.ok(colours.height <= 260 && colours.width > 200, `thumbnail ${colours.width} × ${colours.height}`);
+    assert.equal(await byTestId(page, 'help-step-list-dates-image').count(), 0);
+    const answer = await fetch(new URL(colours.src, BASE_URL));
+    assert.equal(answer.headers.get('content-type'), 'image/webp');
+    await screenshot(page, 'help-list');
+
+    await openSection(page, 'counting');
+    await byTestId(page, 'help-section-counting-steps').waitFor();
+    assert.equal(await stepsShown(page, 'list'), 0);
+
+    await openSection(page, 'finish');
+    assert.equal(await stepsShown(page, 'counting'), 0);
+    assert.match((await pictureOf(page, 'finish-buttons')).src, /\/help\/sl\/finish_buttons\.[0-9a-f]+\.webp$/);
+
+    const overlay = byTestId(page, 'help-step-finish-buttons-image-overlay');
+    await byTestId(page, 'help-step-finish-buttons-image').click();
+    await overlay.waitFor();
+    await overlay.getByText(help.sections.finish.steps.buttons.title, { exact: true }).waitFor();
+    const full = (await byTestId(page, 'help-step-finish-buttons-image-full').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    assert.ok(full.height <= viewport.height * 0.85 + 1 && full.height > 400, `full picture ${full.width} × ${full.height}`);
+    await page.waitForTimeout(400); // the fade
+    await screenshot(page, 'help-picture-full');
+    await overlay.click();
+    await overlay.waitFor({ state: 'detached' });
+
+    await byTestId(page, 'help-step-finish-buttons-image').click();
+    await overlay.waitFor();
+    // the overlay answers keys once it has faded in
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+    assert.equal(await stepsShown(page, 'finish'), 1, 'closing the picture leaves the section open');
+
+    await openSection(page, 'finish');
+    assert.equal(await stepsShown(page, 'finish'), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens from the settings menu after login, at a counting station too', async () => {
+    const { context, page, errors } = await openApp(browser);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await inGerman(page);
+    await screenshot(page, 'help-login-button-station');
+    await byTestId(page, 'login-email').fill(DEMO.email);
+    await byTestId(page, 'login-password').fill(DEMO.password);
+    await byTestId(page, 'login-submit').click();
+    await byTestId(page, 'unit-row-korvana_lj').click({ timeout: 20000 });
+    await page.getByText(de.translation.labels.settings, { exact: true }).first().click();
+    await byTestId(page, 'settings-help').click();
+    await byTestId(page, 'help-screen').waitFor();
+    await openSection(page, 'counting');
+    await pictureOf(page, 'counting-search');
+    await screenshot(page, 'help-station');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
