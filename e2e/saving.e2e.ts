@@ -140,9 +140,9 @@ async function newInventory(page: Page) {
   await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
 }
 
-/** A catalogue text whose {{date}} may be any shown date. */
-const withAnyDate = (text: string) =>
-  new RegExp(`^${text.split('{{date}}').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+')}$`);
+/** A catalogue text whose placeholder may be anything shown. */
+const withAny = (text: string, placeholder = '{{date}}') =>
+  new RegExp(`^${text.split(placeholder).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+')}$`);
 
 const button = (page: Page, label: string) => page.getByRole('button', { name: label.toUpperCase(), exact: true });
 /** A button of the dialog on show, not of the screen under it. */
@@ -217,6 +217,30 @@ async function parkedRecords(page: Page): Promise<{ local_id: string; header_id:
 async function setOffline(page: Page, offline: boolean) {
   await page.context().setOffline(offline);
   await page.evaluate((event) => window.dispatchEvent(new Event(event)), offline ? 'offline' : 'online');
+}
+
+const ROUNDS = 24;
+
+/** A small seeded generator (mulberry32), so that a failing order of reloads can be run again. */
+function seededRandom(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let x = state;
+    x = Math.imul(x ^ (x >>> 15), x | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const appReady = (page: Page) =>
+  page.waitForFunction(() => (globalThis as unknown as { __inventoryDebug?: unknown }).__inventoryDebug !== undefined, null, { timeout: 20000 });
+
+async function parkRecord(page: Page, record: Record<string, unknown>) {
+  await page.evaluate(
+    (json) => (globalThis as unknown as { __inventoryDebug: { parkRecord(r: string): Promise<unknown> } }).__inventoryDebug.parkRecord(json),
+    JSON.stringify(record),
+  );
 }
 
 describe('saving and finishing a counted document', () => {
@@ -348,7 +372,7 @@ describe('saving and finishing a counted document', () => {
       const second = await countSome(page, 13, 1);
       await setOffline(page, true);
       await saveOrFinish(page, 'save');
-      await page.getByText(withAnyDate(texts.modal.texts.local_replace)).waitFor();
+      await page.getByText(withAny(texts.modal.texts.local_replace)).waitFor();
       await shot(page, 'saving-replace-question');
       await dialogButton(page, texts.modal.labels.cancel).click();
       const parked = await parkedRecords(page);
@@ -472,5 +496,125 @@ describe('saving and finishing a counted document', () => {
       const created = await createdSince(before);
       assert.equal(created.length, 1);
       assert.deepEqual(created[0].counts, counts);
+    }));
+  it('reloads while records are parked and while the sync sends them: each stays parked with its counts or is on the server once', () =>
+    scenario('reloads', async (page) => {
+      const random = seededRandom(18);
+      const [a, b] = articles.filter((x) => !(x.tara_qty > 0)).slice(30, 32);
+      await logIn(page);
+      // Sends cut off by a reload: those the page never heard the answer of.
+      let sends = 0;
+      let answered = 0;
+      const isSend = (request: { method(): string; url(): string }) => request.method() === 'POST' && request.url().includes('/v2/inventories/');
+      page.on('request', (request) => (sends += isSend(request) ? 1 : 0));
+      page.on('requestfinished', (request) => (answered += isSend(request) ? 1 : 0));
+      const before = (await dayOnServer()).map((d) => d.header_id);
+      // Slow answers, so that reloads land while a record is being sent.
+      await setFault(SAVE_ROUTE, { kind: 'delay', ms: 1500 });
+      const seeded: { local_id: string; counts: Record<number, number> }[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const local_id = `reload-${round}`;
+        const counts = { [a.item_id]: 100 + round, [b.item_id]: 1 };
+        await appReady(page);
+        await parkRecord(page, {
+          local_id,
+          env: 'dev',
+          db_name: UNIT,
+          owner: DEMO.email,
+          header_id: -1,
+          date: today(),
+          type: -30,
+          local: true,
+          saved_at: new Date().toISOString(),
+          items: Object.entries(counts).map(([item_id, total]) => ({ item_id: Number(item_id), total: String(total), nc_price: 1 })),
+        });
+        seeded.push({ local_id, counts });
+        await page.reload();
+        await page.waitForTimeout(Math.floor(random() * 3000));
+      }
+      await clearFaults();
+      await page.reload();
+      await appReady(page);
+      // Settled: the parked list has not changed for four seconds.
+      let last = '';
+      let still = 0;
+      for (let wait = 0; wait < 60 && still < 4; wait += 1) {
+        await page.waitForTimeout(1000);
+        const now = JSON.stringify(await parkedRecords(page));
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+      const created = await createdSince(before);
+      const parked = await parkedRecords(page);
+      const outcome = seeded.map(({ local_id, counts }) => {
+        const onServer = created.filter((d) => JSON.stringify(d.counts) === JSON.stringify(counts)).length;
+        const record = parked.find((r) => r.local_id === local_id);
+        return { local_id, onServer, parked: record ? parkedCounts(record) : null, expected: counts };
+      });
+      for (const { local_id, onServer, parked: counts, expected } of outcome) {
+        if (counts) {
+          assert.deepEqual(counts, expected, `${local_id} parked with other counts`);
+          assert.equal(onServer, 0, `${local_id} parked and on the server`);
+        } else {
+          assert.equal(onServer, 1, `${local_id} on the server ${onServer} times`);
+        }
+      }
+      assert.equal(created.length, outcome.filter((o) => o.onServer === 1).length);
+      console.log(`reloads: ${sends} sends, ${sends - answered} cut off by a reload, ${outcome.filter((o) => o.parked).length} still parked, ${created.length} on the server`);
+    }));
+  it('parked records that need a word first: a record without a unit names the selected one; a document gone from the server says so', () =>
+    scenario('parked-notices', async (page) => {
+      const [a] = articles.filter((x) => !(x.tara_qty > 0)).slice(40, 41);
+      const record = (fields: Record<string, unknown>) => ({
+        env: 'dev',
+        owner: DEMO.email,
+        date: today(),
+        type: -30,
+        local: true,
+        saved_at: new Date().toISOString(),
+        items: [{ ...a, total: '4', nc_price: 1 }],
+        ...fields,
+      });
+      await logIn(page);
+      // Parked while the list is shown, so that no sync is asked for; the list reads them on its next showing.
+      await parkRecord(page, record({ local_id: 'no-unit', db_name: null, header_id: -1 }));
+      await parkRecord(page, record({ local_id: 'gone', db_name: UNIT, header_id: 987654, id: 9876, baseline: { header_id: 987654, type: -30, totals: {} } }));
+      await page.getByText(texts.labels.settings, { exact: true }).click();
+      await page.getByText(texts.labels.inventories_list, { exact: true }).click();
+
+      const open = async (localId: string) => {
+        await el(page, `inventory-row-local-${localId}`).click();
+        await dialog(page, texts.modal.texts.edit_saved_inventory);
+        await dialogButton(page, texts.modal.labels.ok).click();
+        await el(page, `article-count-${a.item_id}`).waitFor({ timeout: 20000 }).catch(() => findRow(page, a));
+      };
+
+      await open('gone');
+      await saveOrFinish(page, 'save');
+      await dialog(page, texts.local_sync.save.gone);
+      await shot(page, 'saving-gone-notice');
+      await dialogButton(page, texts.modal.labels.ok).click();
+      assert.equal(await shownCount(page, a), 4);
+      // Nothing was counted on it here: Cancel leaves it at once, still parked.
+      await button(page, texts.buttons.cancel).click();
+      await el(page, 'inventories-title').waitFor();
+
+      const before = (await dayOnServer()).map((d) => d.header_id);
+      await open('no-unit');
+      await saveOrFinish(page, 'save');
+      await page.getByText(withAny(texts.modal.texts.unknown_business_unit, '{{unit}}')).filter({ visible: true }).waitFor();
+      assert.match(await page.getByText(withAny(texts.modal.texts.unknown_business_unit, '{{unit}}')).innerText(), /Trgovina Maribor Tabor/);
+      await shot(page, 'saving-unknown-unit');
+      await dialogButton(page, texts.modal.labels.ok).click();
+      await waitForToast(page, texts.toasts.save);
+      const created = await createdSince(before);
+      assert.deepEqual(
+        created.map((d) => d.counts),
+        [{ [a.item_id]: 4 }],
+      );
+      assert.deepEqual(
+        (await parkedRecords(page)).map((r) => r.local_id),
+        ['gone'],
+      );
     }));
 });
