@@ -152,8 +152,7 @@ const dialogButton = (page: Page, label: string) =>
     .getByRole('button', { name: label.toUpperCase(), exact: true })
     .filter({ visible: true })
     .last();
-// After a session ended under a counting screen a second one stays mounted, and both draw the one
-// dialog: the one drawn last is on top, and both show the same request.
+// A dialog's text as drawn on show (the one drawn last is on top).
 const dialog = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).last().waitFor({ timeout: 20000 });
 
