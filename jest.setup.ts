@@ -32,3 +32,15 @@ jest.mock('@/platform/installer', () => ({ installer: jest.requireActual('@/plat
 jest.mock('@/platform/datePicker', () => ({ datePicker: jest.requireActual('@/platform/datePicker/memory').memoryDatePicker }));
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.requireActual('@/platform/exitApp/memory').memoryExitApp }));
 jest.mock('@/platform/share', () => ({ share: jest.requireActual('@/platform/share/memory').memoryShare }));
+// The item modal's `scanAgain` is a callback in its route parameters by design (the scanner hands it
+// over); navigation state is never persisted, so the navigation library's warning about it is noise.
+// Any other non-serialisable parameter still warns.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [message] = args;
+  if (typeof message === 'string' && message.startsWith('Non-serializable values were found in the navigation state')) {
+    const checked = message.split('\n').filter((line) => line.includes(' > '));
+    if (checked.length > 0 && checked.every((line) => /\.scanAgain \(Function\)\s*$/.test(line))) return;
+  }
+  warn(...args);
+};

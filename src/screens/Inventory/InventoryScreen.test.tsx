@@ -177,8 +177,10 @@ describe('the rows', () => {
     fireEvent.press(screen.getByText(`${t('filter.apply')} (2)`.toUpperCase()));
     await waitFor(() => expect(screen.getByTestId('filter-badge')).toHaveTextContent('2'));
     const inGroups = articles.filter((a) => [g1, g2].includes(String(a.item_group_id)) && Number(a.item_status) !== 0);
-    await waitFor(() => expect(shownIds()).toEqual(expect.arrayContaining(shownIds())));
-    expect(shownIds().every((id) => inGroups.some((a) => String(a.item_id) === id))).toBe(true);
+    await waitFor(() => {
+      expect(shownIds().length).toBeGreaterThan(0);
+      expect(shownIds().every((id) => inGroups.some((a) => String(a.item_id) === id))).toBe(true);
+    });
 
     fireEvent.press(screen.getByTestId('filter-button'));
     const panel = within(screen.getByTestId('group-filter'));
@@ -186,6 +188,8 @@ describe('the rows', () => {
     fireEvent.press(panel.getByText(t('modal.labels.cancel').toUpperCase()));
     expect(screen.queryByTestId('group-filter')).toBeNull();
     expect(screen.getByTestId('filter-badge')).toHaveTextContent('2');
+    const shownBefore = shownIds();
+    await waitFor(() => expect(shownIds()).toEqual(shownBefore));
   });
 });
 
@@ -286,11 +290,11 @@ describe('the scan button and the camera key', () => {
 
 describe('Finish, Save and Cancel', () => {
   it.each([
-    ['no date', () => ({ selectedInventory: { header_id: -1 } }), true],
-    ['no counted article', () => ({ selectedInventory: newDocument({ items: articles.slice(0, 3) }) }), true],
-    ['no right to change the document', () => ({ selectedInventory: existing(), access: accessFrom({ can_read: true, can_create: true, can_update: false }) }), true],
-    ['a date, a count and the right', () => ({ selectedInventory: existing() }), false],
-  ])('with %s, Finish and Save are disabled: %p', async (_name, inventory, disabled) => {
+    ['no date', true, () => ({ selectedInventory: { header_id: -1 } })],
+    ['no counted article', true, () => ({ selectedInventory: newDocument({ items: articles.slice(0, 3) }) })],
+    ['no right to change the document', true, () => ({ selectedInventory: existing(), access: accessFrom({ can_read: true, can_create: true, can_update: false }) })],
+    ['a date, a count and the right', false, () => ({ selectedInventory: existing() })],
+  ])('with %s, Finish and Save disabled: %s', async (_name, disabled, inventory) => {
     renderScreen({ isSelectedInventory: true, ...inventory() });
     expect(isDisabled(t('buttons.finish'))).toBe(disabled);
     expect(isDisabled(t('buttons.save'))).toBe(disabled);
