@@ -21,6 +21,7 @@ import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
 import { storedParkedRecords } from '@/testing/parkedStorage';
+import { freshDays } from '@/testing/parkedRecords';
 
 const DB = 'korvana_mb'; // no lock dates
 const UNIT = { db_name: DB, env: 'dev' };
@@ -44,13 +45,7 @@ beforeEach(async () => {
   await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(UNIT));
 });
 
-let daysBack = 40;
-function freshDay(): string {
-  const day = new Date();
-  day.setDate(day.getDate() - daysBack);
-  daysBack += 1;
-  return toLocalISODate(day);
-}
+const freshDay = freshDays(40);
 
 /** A counted new document open on the counting screen. */
 function openDocument() {

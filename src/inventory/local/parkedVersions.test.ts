@@ -14,6 +14,7 @@ import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents } from '@/testing/memoryAdapters';
+import { freshDays } from '@/testing/parkedRecords';
 
 import { readInventoriesResponse } from '@/inventory/listRules';
 import { countedTotals } from '@/inventory/sync/syncPlanning';
@@ -39,13 +40,7 @@ beforeEach(async () => {
   await storage.setItem(STORAGE_KEYS.email, DEMO_EMAIL);
 });
 
-let daysBack = 30;
-function freshDay(): string {
-  const day = new Date();
-  day.setDate(day.getDate() - daysBack);
-  daysBack += 1;
-  return toLocalISODate(day);
-}
+const freshDay = freshDays(30);
 
 const SAVED_AT = '2026-12-01T08:00:00.000Z';
 

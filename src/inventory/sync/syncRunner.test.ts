@@ -18,6 +18,7 @@ import { DEMO_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } fro
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
+import { freshDays, parkedRecords } from '@/testing/parkedRecords';
 
 import { baselineFrom, countedTotals } from './syncPlanning';
 
@@ -59,35 +60,9 @@ afterEach(() => {
   navigate.mockRestore();
 });
 
-// Every test works on days of its own, so that the server's documents of one never meet another's.
-let daysBack = 40;
-function freshDay(): string {
-  const day = new Date();
-  day.setDate(day.getDate() - daysBack);
-  daysBack += 1;
-  return toLocalISODate(day);
-}
+const freshDay = freshDays(40);
 
-let serial = 0;
-function parked(fields: Partial<LocalInventoryRecord> = {}): LocalInventoryRecord {
-  serial += 1;
-  return {
-    local_id: `rec-${serial}`,
-    env: 'dev',
-    db_name: DB,
-    owner: DEMO_EMAIL,
-    local: true,
-    saved_at: new Date(Date.UTC(2026, 0, 1, 0, 0, serial)).toISOString(),
-    header_id: -1,
-    date: freshDay(),
-    type: -30,
-    items: [
-      { ...articles[0], total: '2' },
-      { ...articles[1], total: '1,5' },
-    ],
-    ...fields,
-  };
-}
+const parked = parkedRecords({ prefix: 'rec', db: DB, articles: () => articles, day: freshDay });
 
 const park = (...records: LocalInventoryRecord[]) =>
   storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));

@@ -15,6 +15,7 @@ import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { storedParkedRecords } from '@/testing/parkedStorage';
 import { logEvents } from '@/testing/memoryAdapters';
+import { freshDays, parkedRecords } from '@/testing/parkedRecords';
 
 import { getItemsWithTotal } from '@/inventory/itemRules';
 import { readInventoriesResponse } from '@/inventory/listRules';
@@ -47,34 +48,9 @@ beforeEach(async () => {
   await storage.setItem(STORAGE_KEYS.email, DEMO_EMAIL);
 });
 
-let daysBack = 40;
-function freshDay(): string {
-  const day = new Date();
-  day.setDate(day.getDate() - daysBack);
-  daysBack += 1;
-  return toLocalISODate(day);
-}
+const freshDay = freshDays(40);
 
-let serial = 0;
-function parked(fields: Partial<LocalInventoryRecord> = {}): LocalInventoryRecord {
-  serial += 1;
-  return {
-    local_id: `ours-${serial}`,
-    env: 'dev',
-    db_name: DB,
-    owner: DEMO_EMAIL,
-    local: true,
-    saved_at: new Date(Date.UTC(2026, 0, 1, 0, 0, serial)).toISOString(),
-    header_id: -1,
-    date: freshDay(),
-    type: -30,
-    items: [
-      { ...articles[0], total: '2' },
-      { ...articles[1], total: '1,5' },
-    ],
-    ...fields,
-  };
-}
+const parked = parkedRecords({ prefix: 'ours', db: DB, articles: () => articles, day: freshDay });
 
 const park = (...records: LocalInventoryRecord[]) => storage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
 const stored = async (): Promise<LocalInventoryRecord[]> => storedParkedRecords();
