@@ -36,7 +36,9 @@ export function useScrollBack(rows: readonly Item[], focused: boolean, listShown
     if (!focused || !listShown || !laidOut || !reported || !pending) return;
     const target = scrollBackTarget(rows, remembered);
     const frame = requestAnimationFrame(() => {
-      if (target !== null) listRef.current?.scrollToIndex({ index: target, animated: false, viewPosition: 0.5 });
+      // The list may hold fewer rows by this frame (a search or a filter moved on): then there is nothing to return to.
+      const count = listRef.current?.props.data?.length ?? 0;
+      if (target !== null && target < count) listRef.current?.scrollToIndex({ index: target, animated: false, viewPosition: 0.5 });
       setPending(false);
     });
     return () => cancelAnimationFrame(frame);
