@@ -76,6 +76,18 @@ async function openNewInventory(page: Page) {
   await firstRows(page, 1);
 }
 
+/**
+ * Taps a cell and waits, as a person's eyes do, until its whole text is selected: the browser selects
+ * it a moment after the focus, and keys sent within that moment would land beside the old text.
+ */
+async function tapCell(page: Page, id: string) {
+  await byTestId(page, id).click();
+  await page.waitForFunction((testId) => {
+    const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`);
+    return !!input && document.activeElement === input && input.selectionStart === 0 && input.selectionEnd === input.value.length;
+  }, id);
+}
+
 /** The first `count` article ids of the list, top to bottom. */
 async function firstRows(page: Page, count: number): Promise<number[]> {
   const rows = page.locator('[data-testid^="article-row-"]');
@@ -220,9 +232,9 @@ describe('the counting screen', () => {
     await page.setViewportSize(PHONE);
 
     // as a person does: a tap selects the cell's text, the keys replace it
-    await byTestId(page, 'cell-1-quantity').click();
+    await tapCell(page, 'cell-1-quantity');
     await page.keyboard.type('3');
-    await byTestId(page, 'cell-1-pack').click();
+    await tapCell(page, 'cell-1-pack');
     await page.keyboard.type('6');
     await page.getByText(texts.modal.labels.confirm.toUpperCase(), { exact: true }).click();
     await byTestId(page, 'item-header').waitFor({ state: 'detached' });
