@@ -213,6 +213,16 @@ async function parkedRecords(page: Page): Promise<{ local_id: string; header_id:
   return JSON.parse(text);
 }
 
+/** The parked records once `count` of them are written: the list may show before the write has ended. */
+async function parkedRecordsWhen(page: Page, count: number): ReturnType<typeof parkedRecords> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const records = await parkedRecords(page);
+    if (records.length >= count || Date.now() > deadline) return records;
+    await page.waitForTimeout(50);
+  }
+}
+
 async function setOffline(page: Page, offline: boolean) {
   await page.context().setOffline(offline);
   await page.evaluate((event) => window.dispatchEvent(new Event(event)), offline ? 'offline' : 'online');
@@ -341,7 +351,7 @@ describe('saving and finishing a counted document', () => {
       await setOffline(page, true);
       await saveOrFinish(page, 'save');
       await el(page, 'inventories-title').waitFor();
-      const [record] = await parkedRecords(page);
+      const [record] = await parkedRecordsWhen(page, 1);
       assert.deepEqual(parkedCounts(record), counts);
       await el(page, `inventory-cloud-local-${record.local_id}`).waitFor();
       await shot(page, 'saving-parked-row');
@@ -419,7 +429,7 @@ describe('saving and finishing a counted document', () => {
       await shot(page, 'saving-fallback-invalid');
       await dialogButton(page, texts.modal.labels.ok).click();
       await el(page, 'inventories-title').waitFor();
-      const parked = await parkedRecords(page);
+      const parked = await parkedRecordsWhen(page, 1);
       assert.equal(parked.length, 1);
       assert.deepEqual(parkedCounts(parked[0]), counts);
     }));
@@ -445,7 +455,7 @@ describe('saving and finishing a counted document', () => {
       await setOffline(page, true);
       await saveOrFinish(page, 'save');
       await el(page, 'inventories-title').waitFor();
-      const [record] = await parkedRecords(page);
+      const [record] = await parkedRecordsWhen(page, 1);
 
       // Someone else changes the document meanwhile.
       await saveOnServer(target.header_id, date, -30, plain.map((a) => ({ item_id: a.item_id, total: 5, nc_price: 1 })));
