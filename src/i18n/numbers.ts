@@ -25,6 +25,8 @@ const PLAIN_COUNT = /^[+-]?\d+(,\d+)?$/;
 /** A number typed the Central European or the English way; null when it is not one. */
 export function parseLocaleNumber(value: unknown): number | null {
   if (typeof value === 'number') return finiteOrNull(value);
+  // most items of a document are not counted: no text to rewrite
+  if (value === null || value === undefined) return null;
   if (typeof value === 'string' && PLAIN_COUNT.test(value)) return finiteOrNull(Number(value.replace(',', '.')));
   const text = asText(value).replace(/\s/g, '');
   if (text === '') return null;

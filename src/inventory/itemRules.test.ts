@@ -1,6 +1,7 @@
 import {
   countedDeactivated,
   countedItems,
+  deactivatedCount,
   droppedCounts,
   getItemsWithTotal,
   isCounted,
@@ -49,6 +50,8 @@ describe('item rules', () => {
   it('hides a deactivated article until it is counted', () => {
     expect(visibleItems(items).map((i) => i.item_id)).toEqual([1, 3, 4, 5]);
     expect(countedDeactivated(items)).toEqual({ 3: 'M3' });
+    expect(deactivatedCount(items)).toBe(2);
+    expect(deactivatedCount(null)).toBe(0);
   });
 
   it('gives the save request numeric totals and prices', () => {
@@ -69,6 +72,8 @@ describe('item rules', () => {
   it('counts device counts the server no longer sends', () => {
     expect(droppedCounts(items, [{ item_id: 1 }, { item_id: 2 }])).toBe(3);
     expect(droppedCounts(null, items)).toBe(0);
+    expect(droppedCounts([{ item_id: 9, total: null }], items)).toBe(0);
+    expect(droppedCounts([{ item_id: 9, total: '1' }], null)).toBe(1);
     expect(countedItems(undefined)).toEqual([]);
   });
 

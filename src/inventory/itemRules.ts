@@ -11,6 +11,13 @@ export function countedItems(items: readonly Item[] | null | undefined): Item[] 
 
 export const isDeactivated = (item: Item): boolean => readApiNumber(item.item_status) === 0;
 
+/** How many items are deactivated. */
+export function deactivatedCount(items: readonly Item[] | null | undefined): number {
+  let count = 0;
+  for (const item of items ?? []) if (isDeactivated(item)) count += 1;
+  return count;
+}
+
 /** Active articles, and deactivated ones that were counted. */
 export function visibleItems(items: readonly Item[] | null | undefined): Item[] {
   return (items ?? []).filter((item) => !isDeactivated(item) || isCounted(item.total));
@@ -68,8 +75,11 @@ export function priceClasses(items: readonly Item[] | null | undefined): Record<
 
 /** How many counted items of the device are missing from the server's list. */
 export function droppedCounts(deviceItems: readonly Item[] | null | undefined, serverItems: readonly Item[] | null | undefined): number {
+  const counted = countedItems(deviceItems);
+  // nothing counted on the device (a document just opened): no need to know the server's ids
+  if (counted.length === 0) return 0;
   const onServer = new Set<ItemId>((serverItems ?? []).map((item) => item.item_id));
-  return countedItems(deviceItems).filter((item) => !onServer.has(item.item_id)).length;
+  return counted.filter((item) => !onServer.has(item.item_id)).length;
 }
 
 /** The open document when it holds unsaved counts; an expired session keeps it. */

@@ -49,7 +49,15 @@ describe('dynamicSort', () => {
       for (const direction of ['asc', 'desc', 'other']) {
         for (const numeric of [true, false]) {
           const expected = [...list].sort(dynamicSort(column, direction, { numeric }));
-          expect(ids(sortItems(list, { column, direction, numeric }))).toEqual(ids(expected));
+          const sorted = sortItems(list, { column, direction, numeric });
+          expect(ids(sorted)).toEqual(ids(expected));
+          // a list already in order comes back in that order, as a list of its own
+          const again = sortItems(sorted, { column, direction, numeric });
+          expect(again).not.toBe(sorted);
+          expect(ids(again)).toEqual(ids(expected));
+          // one item out of place at the very end is still sorted
+          const nearly = [...sorted.slice(1), sorted[0]];
+          expect(ids(sortItems(nearly, { column, direction, numeric }))).toEqual(ids([...nearly].sort(dynamicSort(column, direction, { numeric }))));
         }
       }
     }

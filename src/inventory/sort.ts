@@ -59,24 +59,22 @@ export function sortItems(items: readonly Item[], sort: SortRecord = DEFAULT_SOR
       textKeys[i] = String(value).toLowerCase();
     }
   }
-  const order = new Array<number>(n);
-  for (let i = 0; i < n; i += 1) order[i] = i;
-  order.sort((a, b) => {
+  // Order of two positions by their keys alone (0 for equal keys).
+  const byKeys = (a: number, b: number): number => {
     const rank = ranks[a] - ranks[b];
     if (rank !== 0) return rank;
-    if (ranks[a] === READABLE) {
-      if (numberKeys) {
-        const x = numberKeys[a];
-        const y = numberKeys[b];
-        if (x !== y) return x < y ? -factor : factor;
-      } else {
-        const x = textKeys[a];
-        const y = textKeys[b];
-        if (x !== y) return x < y ? -factor : factor;
-      }
-    }
-    return a - b;
-  });
+    if (ranks[a] !== READABLE) return 0;
+    const x = numberKeys ? numberKeys[a] : textKeys[a];
+    const y = numberKeys ? numberKeys[b] : textKeys[b];
+    return x === y ? 0 : x < y ? -factor : factor;
+  };
+  // A list already in this order (a list sorted before, sent again) comes back as it is.
+  let inOrder = true;
+  for (let i = 1; i < n && inOrder; i += 1) inOrder = byKeys(i - 1, i) <= 0;
+  if (inOrder) return items.slice();
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i += 1) order[i] = i;
+  order.sort((a, b) => byKeys(a, b) || a - b);
   const sorted = new Array<Item>(n);
   for (let i = 0; i < n; i += 1) sorted[i] = items[order[i]];
   return sorted;

@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { readApiNumber } from '@/i18n/numbers';
 import { isNewDocument, mayEdit } from '@/inventory/access';
-import { countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, isDeactivated, priceClasses, unsavedWork } from '@/inventory/itemRules';
+import { countedDeactivated, countedItems, deactivatedCount, droppedCounts, getItemsWithTotal, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
@@ -123,14 +123,16 @@ export const fetchInventory =
       }
       if (hasBody(items)) {
         const list = Array.isArray(items) ? (items as Item[]) : [];
+        // One pass over a document of any size; the rest looks at its counted items only.
+        const counted = countedItems(list);
         log.debug('api.fetch', {
           op: 'fetchInventory',
           header_id,
           items: list.length,
           via,
-          prices: priceClasses(list),
-          inactive: list.filter(isDeactivated).length,
-          inactive_counted: countedDeactivated(list),
+          prices: priceClasses(counted),
+          inactive: deactivatedCount(list),
+          inactive_counted: countedDeactivated(counted),
         });
         const open = getState().selectedInventory;
         const dropped = droppedCounts(open?.items, list);

@@ -83,9 +83,11 @@ function mergeItems(state: InventoryState, serverItems: Item[] | null): Item[] |
   );
   // Items are never changed in place, so the server's own objects can be kept: copying every one
   // of a large document costs more than the sort.
-  const merged = serverItems.map((item) =>
-    deviceTotals.has(item.item_id) ? { ...item, total: deviceTotals.get(item.item_id) } : item,
-  );
+  const merged =
+    deviceTotals.size === 0
+      ? serverItems
+      : serverItems.map((item) => (deviceTotals.has(item.item_id) ? { ...item, total: deviceTotals.get(item.item_id) } : item));
+  // sortItems gives a new list in any case: the payload itself is never kept
   return sortItems(merged, state.sort ?? DEFAULT_SORT);
 }
 
