@@ -1,6 +1,6 @@
 import type { Item } from '@/inventory/types';
 
-import { articleByEan, indexArticles, searchArticles, searchNeedle, shownRows, visibleArticles } from './articleIndex';
+import { articleByEan, indexArticles, prepareSearchKeys, searchArticles, searchNeedle, shownRows, visibleArticles } from './articleIndex';
 
 const item = (item_id: number, fields: Partial<Item> = {}): Item => ({ item_id, item_status: 1, ...fields });
 
@@ -76,6 +76,36 @@ describe('shownRows', () => {
   it('gives the same index for the same list, and an empty one for none', () => {
     expect(indexArticles(ITEMS, index)).toBe(index);
     expect(shownRows(indexArticles(null), ['7'], 'x')).toEqual([]);
+  });
+});
+
+describe('search keys prepared ahead', () => {
+  // A count renames the second article and regroups the sixth: the one before the keys prepared
+  // so far, the other after them.
+  const changed = ITEMS.map((it) =>
+    it.item_id === 2 ? { ...it, item_name: 'Sok zzz' } : it.item_id === 6 ? { ...it, item_name: 'Sol zzz', item_group_id: 8 } : it,
+  );
+  const searches: [string[], string][] = [
+    [[], 'abc'],
+    [[], 'zzz'],
+    [['8'], ''],
+    [['7'], 'x'],
+  ];
+  const results = (index: ReturnType<typeof indexArticles>) =>
+    searches.map(([groups, text]) => [ids(shownRows(index, groups, text)), ids(searchArticles(index, text))]);
+
+  it.each([0, 1, 3, 6, 7, Infinity])('give what a search finds when %p were prepared before a count', (ahead) => {
+    const index = indexArticles(ITEMS);
+    prepareSearchKeys(index, ahead);
+    const afterCount = indexArticles(changed, index);
+    expect(results(afterCount)).toEqual(results(indexArticles(changed)));
+  });
+
+  it('are prepared in slices until every item has them', () => {
+    const index = indexArticles(ITEMS);
+    expect([prepareSearchKeys(index, 4), prepareSearchKeys(index, 2), prepareSearchKeys(index, 4), prepareSearchKeys(index)]).toEqual([false, false, true, true]);
+    expect(ids(shownRows(index, [], 'abc'))).toEqual([1, 2, 5]);
+    expect(prepareSearchKeys(indexArticles([]))).toBe(true);
   });
 });
 

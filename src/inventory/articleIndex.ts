@@ -1,7 +1,9 @@
 // What the counting screen reads of a document's articles on every keystroke and every scan,
-// prepared once per list of items: lower-cased search keys, the visible flag, the group key and
-// (on the first scan) the EAN lookup. A count replaces one item, so a new index takes over what
-// the previous one prepared for every item that is still the same object at the same position.
+// prepared once per list of items: the visible flag and the counted flag at once; lower-cased
+// search keys and group keys when first asked for, or ahead of that in slices while the screen is
+// idle (a large document shows its first rows without waiting for them); the EAN lookup on the
+// first scan. A count replaces one item, so a new index takes over what the previous one prepared
+// for every item that is still the same object at the same position.
 import { isCounted, isDeactivated } from '@/inventory/itemRules';
 import type { Item } from '@/inventory/types';
 
@@ -9,13 +11,8 @@ import { groupKey } from './purchaseGroups';
 
 export interface ArticleIndex {
   readonly items: readonly Item[];
-  /** `item_name` trimmed and lower-cased; "" when absent. */
-  readonly names: readonly string[];
-  /** `item_ean` trimmed and lower-cased; "" when absent. */
-  readonly eans: readonly string[];
   /** 1 where the article is shown at all: active, or deactivated but counted. */
   readonly visible: Uint8Array;
-  readonly groups: readonly (string | null)[];
   /** 1 where the article is counted. */
   readonly counted: Uint8Array;
   /** How many articles are counted. */
@@ -23,6 +20,14 @@ export interface ArticleIndex {
 }
 
 interface IndexState extends ArticleIndex {
+  countedCount: number;
+  /** `item_name` trimmed and lower-cased; "" when absent. Held for positions below `prepared`. */
+  names: string[];
+  /** `item_ean` trimmed and lower-cased; "" when absent. */
+  eans: string[];
+  groups: (string | null)[];
+  /** How many items, from the front, have their search and group keys. */
+  prepared: number;
   /** Exact `item_ean` → position of its first article; built on the first lookup. */
   eanPositions: Map<string, number> | null;
 }
@@ -43,6 +48,13 @@ export function searchNeedle(text: string | null | undefined): string | null {
 
 const isShown = (item: Item) => !isDeactivated(item) || isCounted(item.total);
 
+function prepareKeys(state: IndexState, i: number) {
+  const item = state.items[i];
+  state.names[i] = searchKey(item.item_name);
+  state.eans[i] = searchKey(item.item_ean);
+  state.groups[i] = groupKey(item.item_group_id);
+}
+
 /**
  * The index of a list of items. Given the index of the list it replaces, items that are the same
  * object at the same position keep what was prepared for them.
@@ -55,36 +67,47 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
   const old = before?.items;
   // After a count the list has the same length and nearly every item at its place: copy and patch.
   const patching = !!old && old.length === n;
-  const names = patching ? before!.names.slice() : new Array<string>(n);
-  const eans = patching ? before!.eans.slice() : new Array<string>(n);
+  const keysKept = patching && before!.prepared > 0;
   const visible = patching ? before!.visible.slice() : new Uint8Array(n);
-  const groups = patching ? before!.groups.slice() : new Array<string | null>(n);
   const counted = patching ? before!.counted.slice() : new Uint8Array(n);
-  let countedCount = patching ? before!.countedCount : 0;
+  const index: IndexState = {
+    items: list,
+    visible,
+    counted,
+    countedCount: patching ? before!.countedCount : 0,
+    names: keysKept ? before!.names.slice() : [],
+    eans: keysKept ? before!.eans.slice() : [],
+    groups: keysKept ? before!.groups.slice() : [],
+    prepared: keysKept ? before!.prepared : 0,
+    eanPositions: null,
+  };
+  let countedCount = index.countedCount;
   let sameEanPositions = patching && !!before!.eanPositions;
   for (let i = 0; i < n; i += 1) {
     const item = list[i];
     if (patching && old![i] === item) continue;
-    names[i] = searchKey(item.item_name);
-    eans[i] = searchKey(item.item_ean);
     visible[i] = isShown(item) ? 1 : 0;
-    groups[i] = groupKey(item.item_group_id);
     const isCountedNow = isCounted(item.total) ? 1 : 0;
     countedCount += isCountedNow - counted[i];
     counted[i] = isCountedNow;
+    if (i < index.prepared) prepareKeys(index, i);
     if (sameEanPositions && old![i].item_ean !== item.item_ean) sameEanPositions = false;
   }
-  const index: IndexState = {
-    items: list,
-    names,
-    eans,
-    visible,
-    groups,
-    counted,
-    countedCount,
-    eanPositions: sameEanPositions ? before!.eanPositions : null,
-  };
+  index.countedCount = countedCount;
+  if (sameEanPositions) index.eanPositions = before!.eanPositions;
   return index;
+}
+
+/**
+ * Prepares the search and group keys of up to `count` more items (all by default); true once
+ * every item has them. Searching prepares what is missing by itself: this only does it earlier.
+ */
+export function prepareSearchKeys(index: ArticleIndex, count = Infinity): boolean {
+  const state = index as IndexState;
+  const end = Math.min(state.items.length, state.prepared + count);
+  for (let i = state.prepared; i < end; i += 1) prepareKeys(state, i);
+  state.prepared = end;
+  return end === state.items.length;
 }
 
 /**
@@ -92,9 +115,10 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
  * applied), then those whose name or EAN contains the search needle; in the items' order.
  */
 export function shownRows(index: ArticleIndex, groupIds: readonly string[] | null | undefined, searchText: string | null | undefined): Item[] {
-  const { items, names, eans, visible, groups } = index;
   const needle = searchNeedle(searchText);
   const wanted = groupIds && groupIds.length > 0 ? new Set(groupIds) : null;
+  if (needle !== null || wanted !== null) prepareSearchKeys(index);
+  const { items, names, eans, visible, groups } = index as IndexState;
   const rows: Item[] = [];
   for (let i = 0; i < items.length; i += 1) {
     if (visible[i] === 0) continue;
@@ -115,7 +139,8 @@ export function shownRows(index: ArticleIndex, groupIds: readonly string[] | nul
 export function searchArticles(index: ArticleIndex, term: string | null | undefined): Item[] | null {
   if (!term) return null;
   const needle = term.toLowerCase().trim();
-  const { items, names, eans } = index;
+  prepareSearchKeys(index);
+  const { items, names, eans } = index as IndexState;
   const found: Item[] = [];
   for (let i = 0; i < items.length; i += 1) {
     if (names[i].includes(needle) || eans[i].includes(needle)) found.push(items[i]);
