@@ -139,6 +139,21 @@ describe('fetchInventory', () => {
     expect(await logEvents('inventory.merge.dropped')).toEqual([{ header_id: doc.header_id, dropped: 1 }]);
   });
 
+  it.each([
+    ['a cut-off list', '[{"item_id": 1, "item_name": "Mle', 'string'],
+    ['a record instead of a list', { items: [] }, 'object'],
+    ['a text', 'Service temporarily unavailable', 'string'],
+  ])('keeps the open document and its counts when the answer is %s', async (_name, body, answer) => {
+    const document = await newDocument();
+    suite.backOffice.faults.set('GET /inventories/:header_id', { kind: 'status', status: 200, body, times: 1 });
+    const store = openStore(document);
+    await store.actions.fetchInventory(-1, TODAY, 'pull');
+    expect(store.getState().selectedInventory!.items).toEqual(document.items);
+    expect(store.getState().loading).toBe(false);
+    expect(toast.texts()).toEqual([t('toasts.server_error')]);
+    expect(await logEvents('inventory.fetch.unreadable')).toEqual([{ header_id: -1, answer }]);
+  });
+
   it('gives a new document the article list', async () => {
     const store = inventoryStoreHarness();
     await store.actions.fetchInventory(-1, TODAY);

@@ -121,8 +121,13 @@ export const fetchInventory =
         const failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventory' });
         if (failure.reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
       }
-      if (hasBody(items)) {
-        const list = Array.isArray(items) ? (items as Item[]) : [];
+      if (hasBody(items) && !Array.isArray(items)) {
+        // Not a list of items (cut off, or not JSON at all): taking it as an empty list would wipe
+        // the open document's articles and counts, so the document stays as it is.
+        log.error('inventory.fetch.unreadable', { header_id, answer: typeof items });
+        toast.show(t('toasts.server_error'));
+      } else if (hasBody(items)) {
+        const list = items as Item[];
         // One pass over a document of any size; the rest looks at its counted items only.
         const counted = countedItems(list);
         log.debug('api.fetch', {
