@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import type { Item } from '@/inventory/types';
 import { isCounted, isDeactivated } from '@/inventory/itemRules';
 import { sortItems } from '@/inventory/sort';
-import { indexArticles, shownRows } from '@/inventory/articleIndex';
+import { indexArticles, prepareSearchKeys, shownRows } from '@/inventory/articleIndex';
 import { groupKey } from '@/inventory/purchaseGroups';
 
 // eslint-disable-next-line no-restricted-imports -- shared bench data
@@ -68,10 +68,13 @@ async function main() {
     for (let i = 0; i < items.length; i += 97) items[i] = { ...items[i], total: '3' };
     const prepareMs = time(() => indexArticles(items));
     const index = indexArticles(items);
+    const keysMs = time(() => prepareSearchKeys(index));
     const counted = items.map((it, i) => (i === 500 ? { ...it, total: '7' } : it));
     const afterCountMs = time(() => indexArticles(counted, index));
     const d = prepareDirect(items);
-    console.log(`${size} articles: index prepared in ${prepareMs.toFixed(1)} ms, after one count ${afterCountMs.toFixed(2)} ms`);
+    console.log(
+      `${size} articles: index prepared in ${prepareMs.toFixed(1)} ms, its search keys in ${keysMs.toFixed(1)} ms more, after one count ${afterCountMs.toFixed(2)} ms`,
+    );
     for (const c of CASES) {
       const ours = shownRows(index, c.groups, c.text);
       const theirs = direct(items, d, c.groups, c.text);

@@ -122,20 +122,39 @@ async function openNewDocument(browser: Browser, baseUrl: string, unit: Unit) {
     return entry ? { start: entry.startTime, end: entry.responseEnd, bytes: entry.decodedBodySize } : null;
   });
   if (!request) throw new Error('no request for the document was seen');
-  // The engine's own parse of the same answer: the one step of the data work no app code can skip.
-  const parseMs = await page.evaluate(
+  // The engine's own parse of the same answer: the one step of the data work no app code can skip;
+  // and, as the HTTP library receives it, the time from the answer's arrival until its text is read
+  // and parsed.
+  const engine = await page.evaluate(
     async ({ url, email, password }) => {
       const login = await fetch('/v2/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
       const { access_token: token } = (await login.json()) as { access_token: string };
       const text = await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).text();
       const started = performance.now();
       JSON.parse(text);
-      return performance.now() - started;
+      const parse = performance.now() - started;
+      const again = `${url}&again=1`;
+      const parsedAt = await new Promise<number>((resolve, reject) => {
+        const request = new XMLHttpRequest();
+        request.open('GET', again);
+        request.setRequestHeader('authorization', `Bearer ${token}`);
+        request.onload = () => {
+          JSON.parse(request.responseText);
+          resolve(performance.now());
+        };
+        request.onerror = () => reject(new Error('the answer did not come a second time'));
+        request.send();
+      });
+      // the resource entry is written once the load has been handled
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(again)).pop() as PerformanceResourceTiming;
+      return { parse, read: parsedAt - entry.responseEnd };
     },
     { url: `/v2/inventories/-1?db=${unit.db}&date=${today}`, email: DEMO_EMAIL, password: 'demo1234' },
   );
   return {
-    parseMs,
+    parseMs: engine.parse,
+    readMs: engine.read,
     context,
     page,
     total: marks.firstRow - marks.picked,
@@ -209,7 +228,7 @@ async function main() {
     seed: { articlesPerUnit: SMALL, largeUnit: LARGE },
   });
   const browser = await launch();
-  const open: Record<string, { app: number[]; total: number[]; request: number[]; parse: number[] }> = {};
+  const open: Record<string, { app: number[]; total: number[]; request: number[]; parse: number[]; read: number[] }> = {};
   const keys: Record<string, number[]> = {};
   const returns: Record<string, number[]> = {};
   let heap = 0;
@@ -218,8 +237,9 @@ async function main() {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const unit of UNITS) {
         const opened = await openNewDocument(browser, server.url, unit);
-        (open[unit.db] ??= { app: [], total: [], request: [], parse: [] }).app.push(opened.app);
+        (open[unit.db] ??= { app: [], total: [], request: [], parse: [], read: [] }).app.push(opened.app);
         open[unit.db].parse.push(opened.parseMs);
+        open[unit.db].read.push(opened.readMs);
         open[unit.db].total.push(opened.total);
         open[unit.db].request.push(opened.request);
         if (unit.articles === LARGE && round === 0) {
@@ -246,6 +266,10 @@ async function main() {
   console.log(`medians of ${ROUNDS} openings, ${ROUNDS * KEYSTROKES} keystrokes and returns per unit, Chromium ${VIEWPORT.width} × ${VIEWPORT.height}`);
   line('open, from the answer to the first rows', open[small].app, open[large].app);
   line('  of which JSON.parse of the answer alone', open[small].parse, open[large].parse, false);
+  line('  the answer read and parsed as XHR gets it', open[small].read, open[large].read, false);
+  console.log(
+    `  bound of the open: ${GOAL} × ${median(open[small].app).toFixed(0)} ms = ${(GOAL * median(open[small].app)).toFixed(0)} ms; the large answer read and parsed alone: ${median(open[large].read).toFixed(0)} ms (not counted)`,
+  );
   line('keystroke, until the rows are redrawn', keys[small], keys[large]);
   line('back from the item modal, until the rows stand', returns[small], returns[large]);
   line('open, the whole time with the request', open[small].total, open[large].total, false);
