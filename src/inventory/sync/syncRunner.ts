@@ -9,7 +9,7 @@ import { reasonForStatus } from '@/inventory/failureReasons';
 import { getItemsWithTotal } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findVersionIndex, localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
-import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
+import { changeLocalInventories, readLocalInventories, withFields } from '@/inventory/local/localRecords';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { hasDbName, readStoredUnit } from '@/inventory/storedUnit';
 import type { FailureReason, InventoryDocument, InventoryState, Item, LocalInventoryRecord, SentCounts, UncertainCreate } from '@/inventory/types';
@@ -150,7 +150,7 @@ async function waitForDecision(
   messages: string[] = [],
 ): Promise<SyncOutcome> {
   const sync = { state: 'needs_decision' as const, reason, ...(messages.length > 0 ? { messages } : {}), checked_at: nowIso() };
-  await changeVersion(report, record, (stored) => ({ ...stored, sync }));
+  await changeVersion(report, record, (stored) => withFields(stored, { sync }));
   return { result: 'decide', reason };
 }
 
@@ -177,7 +177,7 @@ async function uploaded(
       }
       if (created && localKey(stored) === key && isNewDocument(stored.header_id) && !stored.uncertain) {
         changed = true;
-        next.push({ ...stored, uncertain: created });
+        next.push(withFields(stored, { uncertain: created }));
         return;
       }
       next.push(stored);
@@ -196,7 +196,7 @@ function failedRead(report: ReportLocalChange, record: LocalInventoryRecord, fai
 }
 
 const setUncertain = (report: ReportLocalChange, record: LocalInventoryRecord, uncertain: LocalInventoryRecord['uncertain']) =>
-  changeVersion(report, record, (stored) => ({ ...stored, uncertain }));
+  changeVersion(report, record, (stored) => withFields(stored, { uncertain }));
 
 const PARKED_AGAIN: SyncOutcome = { result: 'pending', reason: 'parked_again' };
 
