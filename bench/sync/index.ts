@@ -34,6 +34,52 @@ const day = (back: number) => {
   return toLocalISODate(d);
 };
 
+/** Parks the records, made from the server's articles, half of them documents it holds already. */
+async function parkRecords(): Promise<number> {
+  const { data: articles } = await get<Item[]>('/inventories/-1', { params: { db: DB, date: day(0) } });
+  const lines = (seed: number) =>
+    articles.slice(0, LINES).map((a, i) => ({ ...a, nc_price: '1.50', total: String(((i * 7 + seed) % 50) + 1) }));
+
+  const records: LocalInventoryRecord[] = [];
+  for (let i = 0; i < RECORDS; i += 1) {
+    const date = day(1 + (i % 25));
+    const base: LocalInventoryRecord = {
+      local_id: `bench-${i}`,
+      env: 'dev',
+      db_name: DB,
+      owner: EMAIL,
+      local: true,
+      type: -30,
+      date,
+      saved_at: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
+      items: lines(i),
+    };
+    if (i % 2 === 0) {
+      records.push({ ...base, header_id: -1 });
+      continue;
+    }
+    // An existing document on the server, opened before it was parked: its baseline is the server's state.
+    const original = lines(i + 1001).map(({ item_id, total }) => ({ item_id, total: Number(total), nc_price: 0 }));
+    const { data: created } = await post<{ header_id: number; id: number }>('/inventories/-1', {
+      db: DB,
+      type: -30,
+      date,
+      items: original,
+    });
+    records.push({
+      ...base,
+      header_id: created.header_id,
+      id: created.id,
+      baseline: { header_id: created.header_id, type: -30, totals: countedTotals(original as unknown as Item[]) },
+    });
+  }
+  // Stored as an earlier version did, split into one key per record before the timing starts.
+  await memoryStorage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
+  const parkedBytes = (await memoryStorage.getItem(STORAGE_KEYS.localInventories))!.length;
+  await readLocalInventories();
+  return parkedBytes;
+}
+
 interface RunningBackOffice {
   port: number;
   /** Counts from now on. */
@@ -97,48 +143,9 @@ async function main() {
   await memoryStorage.setItem(STORAGE_KEYS.email, EMAIL);
   await memoryStorage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: DB, env: 'dev' }));
 
-  const { data: articles } = await get<Item[]>('/inventories/-1', { params: { db: DB, date: day(0) } });
-  const lines = (seed: number) =>
-    articles.slice(0, LINES).map((a, i) => ({ ...a, nc_price: '1.50', total: String(((i * 7 + seed) % 50) + 1) }));
-
-  const records: LocalInventoryRecord[] = [];
-  for (let i = 0; i < RECORDS; i += 1) {
-    const date = day(1 + (i % 25));
-    const base: LocalInventoryRecord = {
-      local_id: `bench-${i}`,
-      env: 'dev',
-      db_name: DB,
-      owner: EMAIL,
-      local: true,
-      type: -30,
-      date,
-      saved_at: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
-      items: lines(i),
-    };
-    if (i % 2 === 0) {
-      records.push({ ...base, header_id: -1 });
-      continue;
-    }
-    // An existing document on the server, opened before it was parked: its baseline is the server's state.
-    const original = lines(i + 1001).map(({ item_id, total }) => ({ item_id, total: Number(total), nc_price: 0 }));
-    const { data: created } = await post<{ header_id: number; id: number }>('/inventories/-1', {
-      db: DB,
-      type: -30,
-      date,
-      items: original,
-    });
-    records.push({
-      ...base,
-      header_id: created.header_id,
-      id: created.id,
-      baseline: { header_id: created.header_id, type: -30, totals: countedTotals(original as unknown as Item[]) },
-    });
-  }
-  // Stored as an earlier version did, split into one key per record before the timing starts,
-  // then read cold as on a fresh start.
-  await memoryStorage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
-  const parkedBytes = (await memoryStorage.getItem(STORAGE_KEYS.localInventories))!.length;
-  await readLocalInventories();
+  // Made in a function of their own: the app holds its records only as storage and its cache do.
+  const parkedBytes = await parkRecords();
+  // Then read cold, as on a fresh start.
   parkedStore.restart();
 
   const store = inventoryStoreHarness();

@@ -1,11 +1,13 @@
-export { api, get, post, isNoResponse, isRefusal, DEFAULT_TIMEOUT_MS, SAVE_TIMEOUT_MS, TOKEN_KEY } from './client';
+export { api, get, post, postJsonText, isNoResponse, isRefusal, DEFAULT_TIMEOUT_MS, SAVE_TIMEOUT_MS, TOKEN_KEY } from './client';
 export { requestBusinessUnits } from './businessUnits';
 export {
   requestInventories,
   requestInventoriesOn,
   requestInventoryItems,
   requestSaveInventory,
+  saveBodyText,
   type InventorySaveBody,
+  type SaveBodyText,
 } from './inventories';
 export { requestLogin } from './login';
 export { versionInfoRequest } from './versionInfo';

@@ -6,7 +6,6 @@ import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/inventory/access';
 import { reasonForStatus } from '@/inventory/failureReasons';
-import { getItemsWithTotal } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findVersionIndex, localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readLocalInventories, withFields } from '@/inventory/local/localRecords';
@@ -17,6 +16,8 @@ import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
+import { recordSaveBody } from './saveBodies';
+import { whileAwaiting } from './spareTime';
 import { holdsSent, lostCreateVerdict, provesNotStored, sentCounts, type CandidateRead, type LostCreateVerdict } from './lostCreate';
 import {
   bySavedAt,
@@ -250,13 +251,18 @@ async function settleLostCreate(
   return { record: changed, serverItems: [...search.items] };
 }
 
-/** One record: settle an earlier lost create, compare with the server, then send, drop or mark it. */
-export async function syncOneLocal(report: ReportLocalChange, taken: LocalInventoryRecord): Promise<SyncOutcome> {
+/**
+ * One record: settle an earlier lost create, compare with the server, then send, drop or mark it.
+ * `ahead` is work for a later record, done while this one waits for the server's reads.
+ */
+export async function syncOneLocal(report: ReportLocalChange, taken: LocalInventoryRecord, ahead?: () => unknown): Promise<SyncOutcome> {
   let record = taken;
   const db = record.db_name ?? '';
   const date = record.date ?? '';
+  // The body is made from the version in hand; it is only used if that version is the one sent.
+  const spare = [() => recordSaveBody(record), ...(ahead ? [ahead] : [])];
 
-  const day = await dayListQuietly(db, date);
+  const day = await whileAwaiting(dayListQuietly(db, date), spare);
   if (!day.ok) return failedRead(report, record, day.failure);
 
   let serverItems: Item[] | null | undefined;
@@ -269,7 +275,7 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
 
   const isNew = isNewDocument(record.header_id);
   if (!isNew && serverItems === undefined) {
-    const read = await serverItemsQuietly(db, record.header_id!, date);
+    const read = await whileAwaiting(serverItemsQuietly(db, record.header_id!, date), spare);
     if (!read.ok) return failedRead(report, record, read.failure);
     serverItems = read.items;
   }
@@ -290,12 +296,7 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
   }
 
   try {
-    await requestSaveInventory(isNew ? -1 : (record.header_id as number | string), {
-      db,
-      type: record.type,
-      date,
-      items: getItemsWithTotal(record.items),
-    });
+    await requestSaveInventory(isNew ? -1 : (record.header_id as number | string), recordSaveBody(record));
   } catch (error) {
     const failure = quietFailure(error, 'sync.save');
     // Only these answers prove the create was not stored; after no answer or a 5xx it may have been.
@@ -328,7 +329,7 @@ export async function runLocalSync(report: ReportLocalChange, getState: GetState
   log.info('sync.run', { trigger, candidates: candidates.length });
 
   let unanswered = false;
-  for (const candidate of candidates) {
+  for (const [i, candidate] of candidates.entries()) {
     const key = localKey(candidate);
     // Read again: the user may have discarded it, parked it again or opened it meanwhile.
     const stored = await readLocalInventories();
@@ -336,10 +337,17 @@ export async function runLocalSync(report: ReportLocalChange, getState: GetState
     const record = at >= 0 ? stored[at] : stored.find((r) => localKey(r) === key);
     if (!record || !isCandidate(record)) continue;
 
+    // The next record's body, made from its version stored now, while this one waits for the server.
+    const next = candidates[i + 1];
+    const ahead = () => {
+      const version = next ? stored[findVersionIndex(stored, next)] : undefined;
+      if (version && isCandidate(version)) recordSaveBody(version);
+    };
+
     report({ type: 'set_syncing', payload: key });
     let outcome: SyncOutcome;
     try {
-      outcome = await syncOneLocal(report, record);
+      outcome = await syncOneLocal(report, record, ahead);
     } finally {
       report({ type: 'set_syncing', payload: null });
     }
