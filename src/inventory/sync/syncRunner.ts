@@ -259,10 +259,11 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
   let record = taken;
   const db = record.db_name ?? '';
   const date = record.date ?? '';
-  // The body is made from the version in hand; it is only used if that version is the one sent.
-  const spare = [() => recordSaveBody(record), ...(ahead ? [ahead] : [])];
+  // The body is made from the version in hand, and used only if that version is the one sent. The
+  // day's list comes quickly: the next record's body waits for the longer read of the items.
+  const own = () => recordSaveBody(record);
 
-  const day = await whileAwaiting(dayListQuietly(db, date), spare);
+  const day = await whileAwaiting(dayListQuietly(db, date), [own]);
   if (!day.ok) return failedRead(report, record, day.failure);
 
   let serverItems: Item[] | null | undefined;
@@ -275,7 +276,7 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
 
   const isNew = isNewDocument(record.header_id);
   if (!isNew && serverItems === undefined) {
-    const read = await whileAwaiting(serverItemsQuietly(db, record.header_id!, date), spare);
+    const read = await whileAwaiting(serverItemsQuietly(db, record.header_id!, date), ahead ? [own, ahead] : [own]);
     if (!read.ok) return failedRead(report, record, read.failure);
     serverItems = read.items;
   }
