@@ -16,6 +16,7 @@ import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
+import { recordTotals } from './recordTotals';
 import { recordSaveBody } from './saveBodies';
 import { whileAwaiting } from './spareTime';
 import { holdsSent, lostCreateVerdict, provesNotStored, sentCounts, type CandidateRead, type LostCreateVerdict } from './lostCreate';
@@ -261,7 +262,10 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
   const date = record.date ?? '';
   // The body is made from the version in hand, and used only if that version is the one sent. The
   // day's list comes quickly: the next record's body waits for the longer read of the items.
-  const own = () => recordSaveBody(record);
+  const own = () => {
+    recordSaveBody(record);
+    recordTotals(record);
+  };
 
   const day = await whileAwaiting(dayListQuietly(db, date), [own]);
   if (!day.ok) return failedRead(report, record, day.failure);
@@ -281,7 +285,7 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
     serverItems = read.items;
   }
 
-  const verdict = preflightVerdict({ record, list: day.list, serverItems: serverItems ?? null });
+  const verdict = preflightVerdict({ record, list: day.list, serverItems: serverItems ?? null, recordTotals: recordTotals(record) });
   if (verdict.action === 'done') return uploaded(report, record, verdict.reason);
   if (verdict.action === 'decide') return waitForDecision(report, record, verdict.reason);
 
@@ -290,7 +294,7 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
     // Written before the send, so that a lost answer can be settled on a later run; a version
     // parked again meanwhile is not sent from here but on a run of its own.
     const snapshot = day.list.inventories.filter((d) => d.date === date).map((d) => d.header_id as number | string);
-    mark = { snapshot, sent: sentCounts(record.items, record.type) };
+    mark = { snapshot, sent: sentCounts(record.items, record.type, recordTotals(record)) };
     const marked = await setUncertain(report, record, mark);
     if (!marked) return PARKED_AGAIN;
     record = marked;
@@ -342,7 +346,10 @@ export async function runLocalSync(report: ReportLocalChange, getState: GetState
     const next = candidates[i + 1];
     const ahead = () => {
       const version = next ? stored[findVersionIndex(stored, next)] : undefined;
-      if (version && isCandidate(version)) recordSaveBody(version);
+      if (version && isCandidate(version)) {
+        recordSaveBody(version);
+        recordTotals(version);
+      }
     };
 
     report({ type: 'set_syncing', payload: key });
