@@ -2,7 +2,8 @@
 // against the reference back office on loopback: requests per record, and the run's wall time
 // against the sum of the back office's own handling times. The back office runs in a process of
 // its own, as it does in use; BENCH_SYNC_SHARED=1 runs it in this process instead, sharing the
-// app's thread and heap.
+// app's thread and heap. The sync reads the parked records cold; BENCH_SYNC_LOADED=1 lets the
+// start-up load them first, as the app's start always does before any sync.
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -147,8 +148,10 @@ async function main() {
   const parkedBytes = await parkRecords();
   // Then read cold, as on a fresh start.
   parkedStore.restart();
+  const loaded = process.env.BENCH_SYNC_LOADED === '1';
 
   const store = inventoryStoreHarness();
+  if (loaded) await store.actions.returnStateFromLocalStorage();
   await backOffice.measure();
   const started = performance.now();
   await store.actions.syncLocalInventories('tap');
@@ -158,6 +161,7 @@ async function main() {
   const left = await readLocalInventories();
   const reasons = [...new Set(left.map((r) => `${r.sync?.reason ?? "pending"} ${(r.sync?.messages ?? []).slice(0, 2).join("; ")}`))];
   console.log(`back office: ${shared ? 'in this process, on the same thread' : 'in a process of its own'}`);
+  console.log(`parked records: ${loaded ? 'loaded by the start-up before the sync' : 'read cold by the sync'}`);
   console.log(`records: ${RECORDS} (${RECORDS / 2} new, ${RECORDS / 2} existing), ${LINES} lines each, parked list ${(parkedBytes / 1048576).toFixed(1)} MiB`);
   console.log(`sent: ${RECORDS - left.length}, left parked: ${left.length}${left.length ? ` (${reasons.join(", ")})` : ""}`);
   console.log(`requests: ${requests} (${(requests / RECORDS).toFixed(2)} per record; goal 2 for a new record, 3 for an existing one → 2.5)`);
