@@ -1,4 +1,4 @@
-export { api, get, post, postJsonText, isNoResponse, isRefusal, DEFAULT_TIMEOUT_MS, SAVE_TIMEOUT_MS, TOKEN_KEY } from './client';
+export { api, get, post, isNoResponse, isRefusal, DEFAULT_TIMEOUT_MS, SAVE_TIMEOUT_MS, TOKEN_KEY } from './client';
 export { requestBusinessUnits } from './businessUnits';
 export {
   requestInventories,
