@@ -85,6 +85,11 @@ export async function post<T = unknown>(path: string, body?: unknown, options: R
   return (await client()).post<T>(path, body, config(options));
 }
 
+/** Posts a JSON text as it stands: made once by the caller, it is neither parsed nor written out again. */
+export async function postJsonText<T = unknown>(path: string, text: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+  return (await client()).post<T>(path, text, { ...config(options), transformRequest: [(data: unknown) => data] });
+}
+
 /** The check the HTTP library makes, without loading it: its errors carry this mark. */
 function isAxiosError(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;

@@ -5,7 +5,9 @@ export {
   requestInventoriesOn,
   requestInventoryItems,
   requestSaveInventory,
+  saveBodyText,
   type InventorySaveBody,
+  type SaveBodyText,
 } from './inventories';
 export { requestLogin } from './login';
 export { versionInfoRequest } from './versionInfo';

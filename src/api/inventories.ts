@@ -1,4 +1,4 @@
-import { get, post, SAVE_TIMEOUT_MS } from './client';
+import { get, post, postJsonText, SAVE_TIMEOUT_MS } from './client';
 
 const documentPath = (headerId: number | string) => `/inventories/${encodeURIComponent(String(headerId))}`;
 
@@ -20,6 +20,13 @@ export interface InventorySaveBody {
   items: unknown[];
 }
 
+/** A save body as the JSON text that is sent, made once by `saveBodyText`. */
+export type SaveBodyText = string & { readonly saveBody: unique symbol };
+
+export const saveBodyText = (body: InventorySaveBody) => JSON.stringify(body) as SaveBodyText;
+
 /** Saves a document; header id -1 creates one. */
-export const requestSaveInventory = (headerId: number | string, body: InventorySaveBody) =>
-  post(documentPath(headerId), body, { timeout: SAVE_TIMEOUT_MS });
+export const requestSaveInventory = (headerId: number | string, body: InventorySaveBody | SaveBodyText) =>
+  typeof body === 'string'
+    ? postJsonText(documentPath(headerId), body, { timeout: SAVE_TIMEOUT_MS })
+    : post(documentPath(headerId), body, { timeout: SAVE_TIMEOUT_MS });

@@ -9,7 +9,9 @@ import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
 
 import { findParkedIndex, findVersionIndex, localKey, newLocalId, ownerOf } from './localIdentity';
-import { changeParkedRecords, readParkedRecords } from './parkedStore';
+import { changeParkedRecords, readParkedRecords, withFields } from './parkedStore';
+
+export { withFields };
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -168,7 +170,7 @@ export async function patchLocalRecord(
   fields: Partial<LocalInventoryRecord>,
 ): Promise<LocalInventoryRecord[]> {
   const list = await changeLocalInventories((records) =>
-    records.map((record) => (localKey(record) === key ? { ...record, ...fields } : record)),
+    records.map((record) => (localKey(record) === key ? withFields(record, fields) : record)),
   );
   report({ type: 'set_local_inventories', payload: list });
   return list;

@@ -164,4 +164,26 @@ describe('one key per record', () => {
     expect(after).toEqual([withoutId]);
     expect(after[0]).toBe(before[1]);
   });
+
+  // Stored in a form of its own (spaces after the colons), as another version may have written it:
+  // a mark appended to the stored text shows that the lines were not written out again.
+  const storedText = '{"local_id": "m", "env": "dev", "header_id": -1, "items": [{"item_id": 1, "total": "2"}]}';
+  const mark = { snapshot: [5], sent: { type: -30, totals: { '1': 2 } } };
+  it.each([
+    ['a field the record lacks is appended to its stored text', false, { uncertain: mark }, true],
+    ['two fields the record lacks', false, { uncertain: mark, sync: { state: 'needs_decision' as const, reason: 'uncertain' as const, checked_at: 'x' } }, true],
+    ['a field without a JSON value is left out, as a spread and JSON.stringify leave it', false, { uncertain: undefined }, true],
+    ['a field the record has already: written out again', true, { uncertain: mark }, false],
+  ])('patching a stored record: %s', async (_, hasMark, fields, appended) => {
+    const text = hasMark ? storedText.replace(/}$/, ', "uncertain": null}') : storedText;
+    storage.write(parkedRecordKey(1), text);
+    const [record] = await readLocalInventories();
+    await patchLocalRecord(() => undefined, 'm', fields as Partial<LocalInventoryRecord>);
+
+    const stored = storage.read(parkedRecordKey(1))!;
+    expect(stored.startsWith(text.slice(0, -1))).toBe(appended);
+    expect(JSON.parse(stored)).toEqual(JSON.parse(JSON.stringify({ ...record, ...fields })));
+    __testing.restart();
+    expect(await readLocalInventories()).toEqual([JSON.parse(JSON.stringify({ ...record, ...fields }))]);
+  });
 });

@@ -24,6 +24,28 @@ function recordText(record: LocalInventoryRecord): string {
   return text;
 }
 
+/**
+ * The record with the fields laid over it, as a spread would make it. When none of them is a field
+ * of the record yet, its text is the record's own with theirs appended, so that marking a record
+ * of thousands of lines costs the mark's text and not the lines'. Either way the text parses to
+ * exactly the new record.
+ */
+export function withFields(record: LocalInventoryRecord, fields: Partial<LocalInventoryRecord>): LocalInventoryRecord {
+  const next: LocalInventoryRecord = { ...record, ...fields };
+  const text = textOf.get(record);
+  const names = Object.keys(fields);
+  if (text === undefined || !text.endsWith('}') || names.length === 0 || Object.keys(record).length === 0) return next;
+  if (names.some((name) => Object.prototype.hasOwnProperty.call(record, name))) return next;
+  let appended = '';
+  for (const name of names) {
+    // As JSON.stringify does: a field without a JSON value is left out.
+    const value = JSON.stringify((fields as Record<string, unknown>)[name]);
+    if (value !== undefined) appended += `,${JSON.stringify(name)}:${value}`;
+  }
+  textOf.set(next, text.slice(0, -1) + appended + '}');
+  return next;
+}
+
 function parseRecord(text: string): LocalInventoryRecord | null {
   try {
     const parsed: unknown = JSON.parse(text);

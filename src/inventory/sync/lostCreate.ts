@@ -5,9 +5,9 @@ import type { FailureReason, Item, SentCounts } from '@/inventory/types';
 
 import { countedTotals, sameTotals, sameType } from './syncPlanning';
 
-/** What a create sends, as its uncertain mark remembers it. */
-export function sentCounts(items: readonly Item[] | null | undefined, type: unknown): SentCounts {
-  return { type: type === undefined || type === null || type === '' ? null : (type as number | string), totals: countedTotals(items) };
+/** What a create sends, as its uncertain mark remembers it; `totals` when the items' are at hand. */
+export function sentCounts(items: readonly Item[] | null | undefined, type: unknown, totals = countedTotals(items)): SentCounts {
+  return { type: type === undefined || type === null || type === '' ? null : (type as number | string), totals };
 }
 
 /** The counts and type equal what was sent (the preflight's rule for "already on the server"). */

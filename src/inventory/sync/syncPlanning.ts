@@ -42,8 +42,11 @@ const has = (totals: Totals, key: string) => Object.prototype.hasOwnProperty.cal
 export function sameTotals(a: Totals | null | undefined, b: Totals | null | undefined): boolean {
   const left = a ?? {};
   const right = b ?? {};
-  for (const key of new Set([...Object.keys(left), ...Object.keys(right)])) {
-    if (!has(left, key) || !has(right, key)) return false;
+  // As many items on both sides, and each of the left's on the right: the same items.
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) {
+    if (!has(right, key)) return false;
     // Written so that an unreadable stored amount (NaN) never counts as equal.
     if (!(Math.abs(left[key] - right[key]) <= TOTALS_TOLERANCE)) return false;
   }
@@ -108,10 +111,12 @@ export interface PreflightInput {
   list: InventoriesResponse;
   /** The document's items on the server; null when the server said it does not exist. */
   serverItems: readonly Item[] | null | undefined;
+  /** `countedTotals` of the record's items, when already worked out. */
+  recordTotals?: Totals;
 }
 
 /** First match wins: permission, lock, new, gone, already there, no baseline, changed, unchanged. */
-export function preflightVerdict({ record, list, serverItems }: PreflightInput): PreflightVerdict {
+export function preflightVerdict({ record, list, serverItems, recordTotals }: PreflightInput): PreflightVerdict {
   const isNew = isNewDocument(record.header_id);
   const permissions = list.permissions;
   const allowed = isNew ? permissions?.can_create === true : permissions?.can_update === true;
@@ -130,7 +135,7 @@ export function preflightVerdict({ record, list, serverItems }: PreflightInput):
   if (!serverDocument || !serverItems) return { action: 'decide', reason: 'gone' };
 
   const serverTotals = countedTotals(serverItems);
-  if (sameTotals(serverTotals, countedTotals(record.items)) && sameType(serverDocument.type, record.type)) {
+  if (sameTotals(serverTotals, recordTotals ?? countedTotals(record.items)) && sameType(serverDocument.type, record.type)) {
     return { action: 'done', reason: 'already_on_server' };
   }
 

@@ -385,6 +385,25 @@ describe('what is sent', () => {
     expect(await totalsOnServer(sent.header_id, reparked.date!)).toEqual({ [String(articles[5].item_id)]: 9 });
   });
 
+  it('sends a record parked again with its new contents, though its body was made while the one before waited', async () => {
+    const first = parked();
+    const second = parked();
+    await park(first, second);
+    // Long enough a wait for the first record's day that the second record's body is made meanwhile.
+    backOffice.faults.set(LIST_ROUTE, { kind: 'delay', ms: 100, times: 1 });
+    backOffice.faults.set(SAVE_ROUTE, { kind: 'delay', ms: 300, times: 1 });
+    const run = sync();
+    await waitFor(async () => expect((await stored())[0]?.uncertain).toBeDefined());
+    const newer = { ...second, type: 30, items: [{ ...articles[4], total: '7' }], saved_at: new Date().toISOString() };
+    await changeLocalInventories((list) => list.map((r) => (r.local_id === second.local_id ? newer : r)));
+    await run;
+
+    expect(await stored()).toEqual([]);
+    const [sent] = await dayOnServer(second.date!);
+    expect(Number(sent.type)).toBe(30);
+    expect(await totalsOnServer(sent.header_id, second.date!)).toEqual({ [String(articles[4].item_id)]: 7 });
+  });
+
   it('keeps a record parked again while its own older contents were being sent', async () => {
     const record = parked();
     await park(record);

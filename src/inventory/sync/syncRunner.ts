@@ -6,10 +6,9 @@ import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/inventory/access';
 import { reasonForStatus } from '@/inventory/failureReasons';
-import { getItemsWithTotal } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findVersionIndex, localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
-import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
+import { changeLocalInventories, readLocalInventories, withFields } from '@/inventory/local/localRecords';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { hasDbName, readStoredUnit } from '@/inventory/storedUnit';
 import type { FailureReason, InventoryDocument, InventoryState, Item, LocalInventoryRecord, SentCounts, UncertainCreate } from '@/inventory/types';
@@ -17,6 +16,9 @@ import { log, serializeAxiosError, serializeError } from '@/log';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 
+import { recordTotals } from './recordTotals';
+import { recordSaveBody } from './saveBodies';
+import { whileAwaiting } from './spareTime';
 import { holdsSent, lostCreateVerdict, provesNotStored, sentCounts, type CandidateRead, type LostCreateVerdict } from './lostCreate';
 import {
   bySavedAt,
@@ -150,7 +152,7 @@ async function waitForDecision(
   messages: string[] = [],
 ): Promise<SyncOutcome> {
   const sync = { state: 'needs_decision' as const, reason, ...(messages.length > 0 ? { messages } : {}), checked_at: nowIso() };
-  await changeVersion(report, record, (stored) => ({ ...stored, sync }));
+  await changeVersion(report, record, (stored) => withFields(stored, { sync }));
   return { result: 'decide', reason };
 }
 
@@ -177,7 +179,7 @@ async function uploaded(
       }
       if (created && localKey(stored) === key && isNewDocument(stored.header_id) && !stored.uncertain) {
         changed = true;
-        next.push({ ...stored, uncertain: created });
+        next.push(withFields(stored, { uncertain: created }));
         return;
       }
       next.push(stored);
@@ -196,7 +198,7 @@ function failedRead(report: ReportLocalChange, record: LocalInventoryRecord, fai
 }
 
 const setUncertain = (report: ReportLocalChange, record: LocalInventoryRecord, uncertain: LocalInventoryRecord['uncertain']) =>
-  changeVersion(report, record, (stored) => ({ ...stored, uncertain }));
+  changeVersion(report, record, (stored) => withFields(stored, { uncertain }));
 
 const PARKED_AGAIN: SyncOutcome = { result: 'pending', reason: 'parked_again' };
 
@@ -250,13 +252,22 @@ async function settleLostCreate(
   return { record: changed, serverItems: [...search.items] };
 }
 
-/** One record: settle an earlier lost create, compare with the server, then send, drop or mark it. */
-export async function syncOneLocal(report: ReportLocalChange, taken: LocalInventoryRecord): Promise<SyncOutcome> {
+/**
+ * One record: settle an earlier lost create, compare with the server, then send, drop or mark it.
+ * `ahead` is work for a later record, done while this one waits for the server's reads.
+ */
+export async function syncOneLocal(report: ReportLocalChange, taken: LocalInventoryRecord, ahead?: () => unknown): Promise<SyncOutcome> {
   let record = taken;
   const db = record.db_name ?? '';
   const date = record.date ?? '';
+  // The body is made from the version in hand, and used only if that version is the one sent. The
+  // day's list comes quickly: the next record's body waits for the longer read of the items.
+  const own = () => {
+    recordSaveBody(record);
+    recordTotals(record);
+  };
 
-  const day = await dayListQuietly(db, date);
+  const day = await whileAwaiting(dayListQuietly(db, date), [own]);
   if (!day.ok) return failedRead(report, record, day.failure);
 
   let serverItems: Item[] | null | undefined;
@@ -269,12 +280,12 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
 
   const isNew = isNewDocument(record.header_id);
   if (!isNew && serverItems === undefined) {
-    const read = await serverItemsQuietly(db, record.header_id!, date);
+    const read = await whileAwaiting(serverItemsQuietly(db, record.header_id!, date), ahead ? [own, ahead] : [own]);
     if (!read.ok) return failedRead(report, record, read.failure);
     serverItems = read.items;
   }
 
-  const verdict = preflightVerdict({ record, list: day.list, serverItems: serverItems ?? null });
+  const verdict = preflightVerdict({ record, list: day.list, serverItems: serverItems ?? null, recordTotals: recordTotals(record) });
   if (verdict.action === 'done') return uploaded(report, record, verdict.reason);
   if (verdict.action === 'decide') return waitForDecision(report, record, verdict.reason);
 
@@ -283,19 +294,14 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
     // Written before the send, so that a lost answer can be settled on a later run; a version
     // parked again meanwhile is not sent from here but on a run of its own.
     const snapshot = day.list.inventories.filter((d) => d.date === date).map((d) => d.header_id as number | string);
-    mark = { snapshot, sent: sentCounts(record.items, record.type) };
+    mark = { snapshot, sent: sentCounts(record.items, record.type, recordTotals(record)) };
     const marked = await setUncertain(report, record, mark);
     if (!marked) return PARKED_AGAIN;
     record = marked;
   }
 
   try {
-    await requestSaveInventory(isNew ? -1 : (record.header_id as number | string), {
-      db,
-      type: record.type,
-      date,
-      items: getItemsWithTotal(record.items),
-    });
+    await requestSaveInventory(isNew ? -1 : (record.header_id as number | string), recordSaveBody(record));
   } catch (error) {
     const failure = quietFailure(error, 'sync.save');
     // Only these answers prove the create was not stored; after no answer or a 5xx it may have been.
@@ -328,7 +334,7 @@ export async function runLocalSync(report: ReportLocalChange, getState: GetState
   log.info('sync.run', { trigger, candidates: candidates.length });
 
   let unanswered = false;
-  for (const candidate of candidates) {
+  for (const [i, candidate] of candidates.entries()) {
     const key = localKey(candidate);
     // Read again: the user may have discarded it, parked it again or opened it meanwhile.
     const stored = await readLocalInventories();
@@ -336,10 +342,20 @@ export async function runLocalSync(report: ReportLocalChange, getState: GetState
     const record = at >= 0 ? stored[at] : stored.find((r) => localKey(r) === key);
     if (!record || !isCandidate(record)) continue;
 
+    // The next record's body, made from its version stored now, while this one waits for the server.
+    const next = candidates[i + 1];
+    const ahead = () => {
+      const version = next ? stored[findVersionIndex(stored, next)] : undefined;
+      if (version && isCandidate(version)) {
+        recordSaveBody(version);
+        recordTotals(version);
+      }
+    };
+
     report({ type: 'set_syncing', payload: key });
     let outcome: SyncOutcome;
     try {
-      outcome = await syncOneLocal(report, record);
+      outcome = await syncOneLocal(report, record, ahead);
     } finally {
       report({ type: 'set_syncing', payload: null });
     }
