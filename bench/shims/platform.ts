@@ -9,3 +9,5 @@ export { memoryCrashHooks as crashHooks } from '@/platform/crashHooks/memory';
 export { memoryStorage as storage } from '@/platform/storage/memory';
 export { memoryCredentials as credentials } from '@/platform/credentials/memory';
 export { memoryToast as toast } from '@/platform/toast/memory';
+export type { NetState } from '@/platform/network/types';
+export type { CameraKeyEvent, QuietEvent, ScanEvent } from '@/platform/hardwareScanner/types';
