@@ -13,24 +13,22 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { startPage, whenReady } from './page';
+import { profileStarts } from './profile';
+
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'bench', 'out', 'web-start');
 const RUNS = 10;
 const THROTTLES = [1, 4];
-const READY_TIMEOUT_MS = 60_000;
-// The button both apps end their start with (the bare app's one <Text> carries the same test id).
-const READY_SELECTOR = '[data-testid="login-submit"]';
-// The dev build calls the back office here; nothing on the way to the button waits for an answer.
-const API_ORIGIN = 'http://127.0.0.1:4010';
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-function exportWeb(projectRoot: string, outDir: string) {
+function exportWeb(projectRoot: string, outDir: string, extra: string[] = []) {
   rmSync(outDir, { recursive: true, force: true });
-  run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], projectRoot, {
+  run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, ...extra], projectRoot, {
     EXPO_OFFLINE: '1',
     CI: '1',
   });
@@ -106,22 +104,6 @@ function serve(dir: string): Promise<{ url: string; server: Server }> {
   );
 }
 
-// Runs in the page before its scripts: notes the first frame after the enabled button is there.
-// A string, so that nothing the TypeScript runner adds to functions reaches the page.
-const WATCH_FOR_READY = `
-window.__ready = new Promise((resolve) => {
-  const ready = () => {
-    const el = document.querySelector(${JSON.stringify(READY_SELECTOR)});
-    if (!el || el.getAttribute('aria-disabled') === 'true' || el.getBoundingClientRect().width === 0) return false;
-    requestAnimationFrame(() => resolve(performance.now()));
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (ready()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-});`;
-
 interface Start {
   ms: number;
   /** The JavaScript files the page had fetched by then. */
@@ -129,25 +111,14 @@ interface Start {
 }
 
 async function start(browser: Browser, url: string, throttle: number): Promise<Start> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const { context, page } = await startPage(browser, throttle);
   try {
-    await context.route(`${API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
-    await context.addInitScript({ content: WATCH_FOR_READY });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(`Promise.race([
-      window.__ready.then((ms) => ({
-        ms,
-        scripts: performance.getEntriesByType('resource')
-          .filter((e) => e.startTime <= ms && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => new URL(e.name).pathname),
-      })),
-      new Promise((_, reject) => setTimeout(() => reject(new Error('no enabled button')), ${READY_TIMEOUT_MS})),
-    ])`);
+    const ms = await whenReady(page);
+    const scripts: string[] = await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= ${ms} && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname)`);
+    return { ms, scripts };
   } finally {
     await context.close();
   }
@@ -160,6 +131,43 @@ const median = (values: number[]) => {
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const PROFILE_RUNS = 5;
+const PROFILE_THROTTLE = 4;
+
+/** Main-thread milliseconds per start, by library, of both apps side by side. */
+async function printProfile(browser: Browser, dirs: { app: string; bare: string }) {
+  const profiles = { app: new Map<string, number>(), bare: new Map<string, number>() };
+  const ready = { app: 0, bare: 0 };
+  for (const name of ['bare', 'app'] as const) {
+    const served = await serve(dirs[name]);
+    try {
+      await start(browser, served.url, PROFILE_THROTTLE);
+      const { readyMs, byLibrary } = await profileStarts(browser, served.url, dirs[name], PROFILE_RUNS, PROFILE_THROTTLE);
+      profiles[name] = byLibrary;
+      ready[name] = readyMs;
+    } finally {
+      served.server.close();
+    }
+  }
+  const labels = [...new Set([...profiles.app.keys(), ...profiles.bare.keys()])].sort(
+    (a, b) => (profiles.app.get(b) ?? 0) - (profiles.app.get(a) ?? 0),
+  );
+  const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `profile, CPU ${PROFILE_THROTTLE}x slower, mean of ${PROFILE_RUNS} starts: app ${ready.app.toFixed(0)} ms to the button ` +
+      `(${sum(profiles.app).toFixed(0)} ms busy), bare ${ready.bare.toFixed(0)} ms (${sum(profiles.bare).toFixed(0)} ms busy)`,
+  );
+  console.log(`${'ms'.padStart(8)} ${'bare'.padStart(7)}  library`);
+  let rest = { app: 0, bare: 0 };
+  labels.forEach((label, i) => {
+    const app = profiles.app.get(label) ?? 0;
+    const bare = profiles.bare.get(label) ?? 0;
+    if (i < 30 && app >= 1) console.log(`${app.toFixed(1).padStart(8)} ${bare.toFixed(1).padStart(7)}  ${label}`);
+    else rest = { app: rest.app + app, bare: rest.bare + bare };
+  });
+  console.log(`${rest.app.toFixed(1).padStart(8)} ${rest.bare.toFixed(1).padStart(7)}  the rest`);
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   // WEB_START_APP names a ready web export to measure instead (an older build, for comparison).
@@ -169,9 +177,15 @@ async function main() {
     run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
     exportWeb(ROOT, appOut);
   }
+  // WEB_START_PROFILE=1 adds where the throttled start's time goes, by library, from exports with
+  // source maps (apart from the measured ones, which ship without).
+  const profiling = Boolean(process.env.WEB_START_PROFILE);
+  const mapped = { app: process.env.WEB_START_APP ?? join(OUT, 'app-maps'), bare: join(OUT, 'bare-maps') };
+  if (profiling && !process.env.WEB_START_APP) exportWeb(ROOT, mapped.app, ['--source-maps']);
   const bareDir = bareProject();
   try {
     exportWeb(bareDir, bareOut);
+    if (profiling) exportWeb(bareDir, mapped.bare, ['--source-maps']);
   } finally {
     rmSync(bareDir, { recursive: true, force: true });
   }
@@ -206,6 +220,7 @@ async function main() {
           `bare median ${median(times.bare).toFixed(0)} ms (${range(times.bare)}), ratio ${ratio.toFixed(2)}x`,
       );
     }
+    if (profiling) await printProfile(browser, mapped);
   } finally {
     await browser.close();
     app.server.close();
