@@ -3,6 +3,8 @@
 // "Login" button in headless Chromium, cache disabled, a fresh context per run, runs interleaved,
 // unthrottled and with the CPU throttled 4x; and the JavaScript bytes of both exports, whole and as
 // far as fetched before the button was ready (the goal is about the latter).
+// WEB_START_FLOOR=1 also times the bare app with the navigation stack alone, WEB_START_PROFILE=1
+// prints the throttled start's main-thread time by library.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -34,10 +36,10 @@ function exportWeb(projectRoot: string, outDir: string, extra: string[] = []) {
   });
 }
 
-/** The bare app's two files in a project of their own that uses this project's installed packages. */
-function bareProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'web-start-bare-'));
-  for (const file of ['package.json', 'index.js']) copyFileSync(join(__dirname, 'bare', file), join(dir, file));
+/** A reference app's two files (bare/ or navigation/) in a project of their own that uses this project's installed packages. */
+function bareProject(folder = 'bare'): string {
+  const dir = mkdtempSync(join(tmpdir(), `web-start-${folder}-`));
+  for (const file of ['package.json', 'index.js']) copyFileSync(join(__dirname, folder, file), join(dir, file));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -131,14 +133,44 @@ const median = (values: number[]) => {
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The bare app with the navigation stack against the bare app, as the app is measured. */
+async function printFloor(browser: Browser, bareUrl: string, floorOut: string) {
+  const floor = await serve(floorOut);
+  try {
+    for (const throttle of THROTTLES) {
+      await start(browser, bareUrl, throttle);
+      await start(browser, floor.url, throttle);
+      const times = { floor: [] as number[], bare: [] as number[] };
+      const fetched = new Set<string>();
+      for (let i = 0; i < RUNS; i++) {
+        const order = i % 2 ? (['floor', 'bare'] as const) : (['bare', 'floor'] as const);
+        for (const name of order) {
+          const result = await start(browser, name === 'floor' ? floor.url : bareUrl, throttle);
+          times[name].push(result.ms);
+          if (name === 'floor') for (const script of result.scripts) fetched.add(script);
+        }
+      }
+      const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}x slower`;
+      const js = total(jsBytes(floorOut), fetched);
+      console.log(
+        `navigation stack alone, ${label}: median ${median(times.floor).toFixed(0)} ms, bare ${median(times.bare).toFixed(0)} ms, ` +
+          `ratio ${(median(times.floor) / median(times.bare)).toFixed(2)}x; JS ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`,
+      );
+    }
+  } finally {
+    floor.server.close();
+  }
+}
+
 const PROFILE_RUNS = 5;
 const PROFILE_THROTTLE = 4;
 
-/** Main-thread milliseconds per start, by library, of both apps side by side. */
-async function printProfile(browser: Browser, dirs: { app: string; bare: string }) {
-  const profiles = { app: new Map<string, number>(), bare: new Map<string, number>() };
-  const ready = { app: 0, bare: 0 };
-  for (const name of ['bare', 'app'] as const) {
+/** Main-thread milliseconds per start, by library, of the apps side by side (the app first). */
+async function printProfile(browser: Browser, dirs: Record<string, string>) {
+  const names = Object.keys(dirs);
+  const profiles: Record<string, Map<string, number>> = {};
+  const ready: Record<string, number> = {};
+  for (const name of names) {
     const served = await serve(dirs[name]);
     try {
       await start(browser, served.url, PROFILE_THROTTLE);
@@ -149,23 +181,21 @@ async function printProfile(browser: Browser, dirs: { app: string; bare: string 
       served.server.close();
     }
   }
-  const labels = [...new Set([...profiles.app.keys(), ...profiles.bare.keys()])].sort(
-    (a, b) => (profiles.app.get(b) ?? 0) - (profiles.app.get(a) ?? 0),
-  );
-  const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  const ms = (name: string, label: string) => profiles[name].get(label) ?? 0;
+  const labels = [...new Set(names.flatMap((name) => [...profiles[name].keys()]))].sort((a, b) => ms(names[0], b) - ms(names[0], a));
+  const busy = (name: string) => [...profiles[name].values()].reduce((a, b) => a + b, 0);
   console.log(
-    `profile, CPU ${PROFILE_THROTTLE}x slower, mean of ${PROFILE_RUNS} starts: app ${ready.app.toFixed(0)} ms to the button ` +
-      `(${sum(profiles.app).toFixed(0)} ms busy), bare ${ready.bare.toFixed(0)} ms (${sum(profiles.bare).toFixed(0)} ms busy)`,
+    `profile, CPU ${PROFILE_THROTTLE}x slower, mean of ${PROFILE_RUNS} starts, ms to the button (busy): ` +
+      names.map((name) => `${name} ${ready[name].toFixed(0)} (${busy(name).toFixed(0)})`).join(', '),
   );
-  console.log(`${'ms'.padStart(8)} ${'bare'.padStart(7)}  library`);
-  let rest = { app: 0, bare: 0 };
+  const row = (cells: string[], label: string) => console.log(`${cells.map((c) => c.padStart(11)).join('')}  ${label}`);
+  row(names, 'library');
+  const rest = names.map(() => 0);
   labels.forEach((label, i) => {
-    const app = profiles.app.get(label) ?? 0;
-    const bare = profiles.bare.get(label) ?? 0;
-    if (i < 30 && app >= 1) console.log(`${app.toFixed(1).padStart(8)} ${bare.toFixed(1).padStart(7)}  ${label}`);
-    else rest = { app: rest.app + app, bare: rest.bare + bare };
+    if (i < 30 && ms(names[0], label) >= 1) row(names.map((name) => ms(name, label).toFixed(1)), label);
+    else names.forEach((name, k) => (rest[k] += ms(name, label)));
   });
-  console.log(`${rest.app.toFixed(1).padStart(8)} ${rest.bare.toFixed(1).padStart(7)}  the rest`);
+  row(rest.map((r) => r.toFixed(1)), 'the rest');
 }
 
 async function main() {
@@ -180,7 +210,10 @@ async function main() {
   // WEB_START_PROFILE=1 adds where the throttled start's time goes, by library, from exports with
   // source maps (apart from the measured ones, which ship without).
   const profiling = Boolean(process.env.WEB_START_PROFILE);
-  const mapped = { app: process.env.WEB_START_APP ?? join(OUT, 'app-maps'), bare: join(OUT, 'bare-maps') };
+  const floor = Boolean(process.env.WEB_START_FLOOR);
+  const mapped: Record<string, string> = { app: process.env.WEB_START_APP ?? join(OUT, 'app-maps') };
+  if (floor) mapped.navigation = join(OUT, 'navigation-maps');
+  mapped.bare = join(OUT, 'bare-maps');
   if (profiling && !process.env.WEB_START_APP) exportWeb(ROOT, mapped.app, ['--source-maps']);
   const bareDir = bareProject();
   try {
@@ -188,6 +221,17 @@ async function main() {
     if (profiling) exportWeb(bareDir, mapped.bare, ['--source-maps']);
   } finally {
     rmSync(bareDir, { recursive: true, force: true });
+  }
+  // WEB_START_FLOOR=1 adds the bare app with the navigation stack alone (bench/web-start/navigation).
+  const floorOut = floor ? join(OUT, 'navigation') : null;
+  if (floorOut) {
+    const floorDir = bareProject('navigation');
+    try {
+      exportWeb(floorDir, floorOut);
+      if (profiling) exportWeb(floorDir, mapped.navigation, ['--source-maps']);
+    } finally {
+      rmSync(floorDir, { recursive: true, force: true });
+    }
   }
 
   const bytes = { app: jsBytes(appOut), bare: jsBytes(bareOut) };
@@ -220,6 +264,7 @@ async function main() {
           `bare median ${median(times.bare).toFixed(0)} ms (${range(times.bare)}), ratio ${ratio.toFixed(2)}x`,
       );
     }
+    if (floorOut) await printFloor(browser, bare.url, floorOut);
     if (profiling) await printProfile(browser, mapped);
   } finally {
     await browser.close();
