@@ -3,8 +3,11 @@
 // "Login" button in headless Chromium, cache disabled, a fresh context per run, runs interleaved,
 // unthrottled and with the CPU throttled 4x; and the JavaScript bytes of both exports, whole and as
 // far as fetched before the button was ready (the goal is about the latter).
+// WEB_START_FLOOR=1 also times the bare app with the navigation stack alone, WEB_START_NO_NAVIGATION=1
+// the app with the navigation libraries replaced by a hand-drawn stand-in, WEB_START_PROFILE=1
+// prints the throttled start's main-thread time by library.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,34 +16,48 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { startPage, whenReady } from './page';
+import { profileStarts } from './profile';
+
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'bench', 'out', 'web-start');
 const RUNS = 10;
 const THROTTLES = [1, 4];
-const READY_TIMEOUT_MS = 60_000;
-// The button both apps end their start with (the bare app's one <Text> carries the same test id).
-const READY_SELECTOR = '[data-testid="login-submit"]';
-// The dev build calls the back office here; nothing on the way to the button waits for an answer.
-const API_ORIGIN = 'http://127.0.0.1:4010';
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-function exportWeb(projectRoot: string, outDir: string) {
+function exportWeb(projectRoot: string, outDir: string, extra: string[] = []) {
   rmSync(outDir, { recursive: true, force: true });
-  run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], projectRoot, {
+  run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, ...extra], projectRoot, {
     EXPO_OFFLINE: '1',
     CI: '1',
+    WEB_START_APP_ROOT: ROOT,
   });
 }
 
-/** The bare app's two files in a project of their own that uses this project's installed packages. */
-function bareProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'web-start-bare-'));
-  for (const file of ['package.json', 'index.js']) copyFileSync(join(__dirname, 'bare', file), join(dir, file));
+/** A reference app's two files (bare/ or navigation/) in a project of their own that uses this project's installed packages. */
+function bareProject(folder = 'bare'): string {
+  const dir = mkdtempSync(join(tmpdir(), `web-start-${folder}-`));
+  for (const file of ['package.json', 'index.js']) copyFileSync(join(__dirname, folder, file), join(dir, file));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+// What an export of the app reads from its project folder (the public folder must lie inside it).
+const APP_FILES = ['package.json', 'index.ts', 'app.config.ts', 'babel.config.js', 'tsconfig.json', 'src', 'assets', 'node_modules'];
+
+/**
+ * The app as a project of links to its files, with a Metro config of its own that puts the stand-in
+ * (bench/web-start/without-navigation) in place of the navigation libraries.
+ */
+function withoutNavigationProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'web-start-without-navigation-'));
+  for (const name of APP_FILES) if (existsSync(join(ROOT, name))) symlinkSync(join(ROOT, name), join(dir, name));
+  cpSync(join(ROOT, 'public'), join(dir, 'public'), { recursive: true });
+  copyFileSync(join(__dirname, 'without-navigation', 'metro.config.js'), join(dir, 'metro.config.js'));
   return dir;
 }
 
@@ -106,22 +123,6 @@ function serve(dir: string): Promise<{ url: string; server: Server }> {
   );
 }
 
-// Runs in the page before its scripts: notes the first frame after the enabled button is there.
-// A string, so that nothing the TypeScript runner adds to functions reaches the page.
-const WATCH_FOR_READY = `
-window.__ready = new Promise((resolve) => {
-  const ready = () => {
-    const el = document.querySelector(${JSON.stringify(READY_SELECTOR)});
-    if (!el || el.getAttribute('aria-disabled') === 'true' || el.getBoundingClientRect().width === 0) return false;
-    requestAnimationFrame(() => resolve(performance.now()));
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (ready()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-});`;
-
 interface Start {
   ms: number;
   /** The JavaScript files the page had fetched by then. */
@@ -129,25 +130,14 @@ interface Start {
 }
 
 async function start(browser: Browser, url: string, throttle: number): Promise<Start> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const { context, page } = await startPage(browser, throttle);
   try {
-    await context.route(`${API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
-    await context.addInitScript({ content: WATCH_FOR_READY });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(`Promise.race([
-      window.__ready.then((ms) => ({
-        ms,
-        scripts: performance.getEntriesByType('resource')
-          .filter((e) => e.startTime <= ms && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => new URL(e.name).pathname),
-      })),
-      new Promise((_, reject) => setTimeout(() => reject(new Error('no enabled button')), ${READY_TIMEOUT_MS})),
-    ])`);
+    const ms = await whenReady(page);
+    const scripts: string[] = await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= ${ms} && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname)`);
+    return { ms, scripts };
   } finally {
     await context.close();
   }
@@ -160,6 +150,71 @@ const median = (values: number[]) => {
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** Another build (the floor, the app without navigation) against the bare app, as the app is measured. */
+async function printFloor(browser: Browser, bareUrl: string, floorOut: string, title: string) {
+  const floor = await serve(floorOut);
+  try {
+    for (const throttle of THROTTLES) {
+      await start(browser, bareUrl, throttle);
+      await start(browser, floor.url, throttle);
+      const times = { floor: [] as number[], bare: [] as number[] };
+      const fetched = new Set<string>();
+      for (let i = 0; i < RUNS; i++) {
+        const order = i % 2 ? (['floor', 'bare'] as const) : (['bare', 'floor'] as const);
+        for (const name of order) {
+          const result = await start(browser, name === 'floor' ? floor.url : bareUrl, throttle);
+          times[name].push(result.ms);
+          if (name === 'floor') for (const script of result.scripts) fetched.add(script);
+        }
+      }
+      const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}x slower`;
+      const js = total(jsBytes(floorOut), fetched);
+      console.log(
+        `${title}, ${label}: median ${median(times.floor).toFixed(0)} ms, bare ${median(times.bare).toFixed(0)} ms, ` +
+          `ratio ${(median(times.floor) / median(times.bare)).toFixed(2)}x; JS ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`,
+      );
+    }
+  } finally {
+    floor.server.close();
+  }
+}
+
+const PROFILE_RUNS = 5;
+const PROFILE_THROTTLE = 4;
+
+/** Main-thread milliseconds per start, by library, of the apps side by side (the app first). */
+async function printProfile(browser: Browser, dirs: Record<string, string>) {
+  const names = Object.keys(dirs);
+  const profiles: Record<string, Map<string, number>> = {};
+  const ready: Record<string, number> = {};
+  for (const name of names) {
+    const served = await serve(dirs[name]);
+    try {
+      await start(browser, served.url, PROFILE_THROTTLE);
+      const { readyMs, byLibrary } = await profileStarts(browser, served.url, dirs[name], PROFILE_RUNS, PROFILE_THROTTLE);
+      profiles[name] = byLibrary;
+      ready[name] = readyMs;
+    } finally {
+      served.server.close();
+    }
+  }
+  const ms = (name: string, label: string) => profiles[name].get(label) ?? 0;
+  const labels = [...new Set(names.flatMap((name) => [...profiles[name].keys()]))].sort((a, b) => ms(names[0], b) - ms(names[0], a));
+  const busy = (name: string) => [...profiles[name].values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `profile, CPU ${PROFILE_THROTTLE}x slower, mean of ${PROFILE_RUNS} starts, ms to the button (busy): ` +
+      names.map((name) => `${name} ${ready[name].toFixed(0)} (${busy(name).toFixed(0)})`).join(', '),
+  );
+  const row = (cells: string[], label: string) => console.log(`${cells.map((c) => c.padStart(11)).join('')}  ${label}`);
+  row(names, 'library');
+  const rest = names.map(() => 0);
+  labels.forEach((label, i) => {
+    if (i < 30 && ms(names[0], label) >= 1) row(names.map((name) => ms(name, label).toFixed(1)), label);
+    else names.forEach((name, k) => (rest[k] += ms(name, label)));
+  });
+  row(rest.map((r) => r.toFixed(1)), 'the rest');
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   // WEB_START_APP names a ready web export to measure instead (an older build, for comparison).
@@ -169,11 +224,47 @@ async function main() {
     run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
     exportWeb(ROOT, appOut);
   }
+  // WEB_START_PROFILE=1 adds where the throttled start's time goes, by library, from exports with
+  // source maps (apart from the measured ones, which ship without).
+  const profiling = Boolean(process.env.WEB_START_PROFILE);
+  const floor = Boolean(process.env.WEB_START_FLOOR);
+  const withoutNavigation = Boolean(process.env.WEB_START_NO_NAVIGATION);
+  const mapped: Record<string, string> = { app: process.env.WEB_START_APP ?? join(OUT, 'app-maps') };
+  if (withoutNavigation) mapped['no-nav app'] = join(OUT, 'without-navigation-maps');
+  if (floor) mapped.navigation = join(OUT, 'navigation-maps');
+  mapped.bare = join(OUT, 'bare-maps');
+  if (profiling && !process.env.WEB_START_APP) exportWeb(ROOT, mapped.app, ['--source-maps']);
   const bareDir = bareProject();
   try {
     exportWeb(bareDir, bareOut);
+    if (profiling) exportWeb(bareDir, mapped.bare, ['--source-maps']);
   } finally {
     rmSync(bareDir, { recursive: true, force: true });
+  }
+  // WEB_START_FLOOR=1 adds the bare app with the navigation stack alone (bench/web-start/navigation).
+  const floorOut = floor ? join(OUT, 'navigation') : null;
+  if (floorOut) {
+    const floorDir = bareProject('navigation');
+    try {
+      exportWeb(floorDir, floorOut);
+      if (profiling) exportWeb(floorDir, mapped.navigation, ['--source-maps']);
+    } finally {
+      rmSync(floorDir, { recursive: true, force: true });
+    }
+  }
+
+  // WEB_START_NO_NAVIGATION=1 adds the app with the stand-in for the navigation libraries: what a
+  // first screen drawn without them could reach at best.
+  const withoutNavigationOut = withoutNavigation ? join(OUT, 'without-navigation') : null;
+  if (withoutNavigationOut) {
+    run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
+    const dir = withoutNavigationProject();
+    try {
+      exportWeb(dir, withoutNavigationOut);
+      if (profiling) exportWeb(dir, mapped['no-nav app'], ['--source-maps']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 
   const bytes = { app: jsBytes(appOut), bare: jsBytes(bareOut) };
@@ -206,6 +297,9 @@ async function main() {
           `bare median ${median(times.bare).toFixed(0)} ms (${range(times.bare)}), ratio ${ratio.toFixed(2)}x`,
       );
     }
+    if (floorOut) await printFloor(browser, bare.url, floorOut, 'navigation stack alone');
+    if (withoutNavigationOut) await printFloor(browser, bare.url, withoutNavigationOut, 'app without navigation');
+    if (profiling) await printProfile(browser, mapped);
   } finally {
     await browser.close();
     app.server.close();
