@@ -4,3 +4,4 @@ export const resetTo = (..._args: unknown[]): void => undefined;
 export const enterArea = (..._args: unknown[]): void => undefined;
 export const currentRouteName = (): string | null => null;
 export const runPendingNavigation = (): void => undefined;
+export const firstScreenUsable = (): void => undefined;

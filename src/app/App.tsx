@@ -7,9 +7,9 @@ import { toast } from '@/platform/toast';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { RenderFaultProbe } from './RenderFaultProbe';
-import { RootNavigator } from './RootNavigator';
+import { RootArea } from './RootArea';
 
-/** The root, outermost first: the error screen, then the stores, then the navigation tree. */
+/** The root, outermost first: the error screen, then the stores, then the screens. */
 export function App() {
   return (
     <ErrorBoundary>
@@ -18,7 +18,7 @@ export function App() {
           <SessionProvider>
             <InventoryProvider>
               <RenderFaultProbe />
-              <RootNavigator />
+              <RootArea />
             </InventoryProvider>
           </SessionProvider>
         </ModalProvider>

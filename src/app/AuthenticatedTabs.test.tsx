@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
@@ -8,9 +7,10 @@ import { toLocalISODate } from '@/i18n/dates';
 import type { Access, InventoryState } from '@/inventory/types';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen, within } from '@/testing/render';
+import { TestNavigationContainer } from '@/testing/navigation';
 
 import { AuthenticatedTabs, inventoriesTitleWidth } from './AuthenticatedTabs';
-import { navigate, navigationRef, runPendingNavigation } from './navigation';
+import { navigate } from './navigation';
 import { BUSINESS_UNIT_SETTINGS, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,11 +21,11 @@ const today = toLocalISODate(new Date());
 function renderTabs(inventory: Partial<InventoryState>) {
   // The list screen carries the "Inventories" dialog.
   return render(
-    <NavigationContainer ref={navigationRef} onReady={runPendingNavigation}>
+    <TestNavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Authenticated" component={AuthenticatedTabs} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </TestNavigationContainer>,
     { inventory },
   );
 }

@@ -10,7 +10,7 @@ import { startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { fireEvent, render, screen, waitFor } from '@/testing/render';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 let backOffice: TestBackOffice;

@@ -1,10 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
 
 import { preloadClient } from '@/api/client';
 import { HeaderSyncIndicator } from '@/components/HeaderSyncIndicator';
+import { ScreenFocusContext } from '@/components/screenFocus';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { LanguagesScreen } from '@/screens/Languages/LanguagesScreen';
@@ -14,21 +13,32 @@ import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 
 import { type HeaderArguments, renderHeader } from './AppHeader';
 import { deferredScreen, whenIdle } from './deferredScreen';
-import { renderNavBarBackdrop } from './NavBarBackdrop';
-import { onNavReady, onNavStateChange } from './navLogging';
-import { navigationRef } from './navigation';
+import { onNavHandover, onNavReady, onNavStateChange } from './navLogging';
+import type { stackOf } from './navigation';
+import { navigationRef } from './navigationRef';
+import { rootScreen } from './rootScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens that the first screen does not show load apart from it, and are preloaded once it is up.
-const AuthenticatedTabs = deferredScreen('Authenticated', () => import('./AuthenticatedTabs').then((m) => m.AuthenticatedTabs));
-const SelectBusinessUnitScreen = deferredScreen('SelectBusinessUnit', () =>
-  import('@/screens/SelectBusinessUnit/SelectBusinessUnitScreen').then((m) => m.SelectBusinessUnitScreen),
+// The screens behind the login. Their code comes with this navigator's (one chunk, so that the
+// bundler puts none of the navigation library into the start's shared chunk), but each is only
+// set up when first shown or when preloaded on idle.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a function is set up when called */
+const AuthenticatedTabs = deferredScreen('Authenticated', async () => (require('./AuthenticatedTabs') as typeof import('./AuthenticatedTabs')).AuthenticatedTabs);
+const SelectBusinessUnitScreen = deferredScreen(
+  'SelectBusinessUnit',
+  async () =>
+    (require('@/screens/SelectBusinessUnit/SelectBusinessUnitScreen') as typeof import('@/screens/SelectBusinessUnit/SelectBusinessUnitScreen'))
+      .SelectBusinessUnitScreen,
 );
-const ScannerScreen = deferredScreen('Scanner', () => import('@/screens/Scanner/ScannerScreen').then((m) => m.ScannerScreen));
-const ItemModal = deferredScreen('ItemModal', () => import('@/screens/ItemModal/ItemModal').then((m) => m.ItemModal));
-const HelpScreen = deferredScreen('Help', () => import('@/screens/Help/HelpScreen').then((m) => m.HelpScreen));
+const ScannerScreen = deferredScreen(
+  'Scanner',
+  async () => (require('@/screens/Scanner/ScannerScreen') as typeof import('@/screens/Scanner/ScannerScreen')).ScannerScreen,
+);
+const ItemModal = deferredScreen('ItemModal', async () => (require('@/screens/ItemModal/ItemModal') as typeof import('@/screens/ItemModal/ItemModal')).ItemModal);
+const HelpScreen = deferredScreen('Help', async () => (require('@/screens/Help/HelpScreen') as typeof import('@/screens/Help/HelpScreen')).HelpScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let preloadAsked = false;
 function preloadDeferredScreens(): void {
@@ -46,19 +56,6 @@ function onStateChange(): void {
   preloadDeferredScreens();
 }
 
-/** Each root screen inside the backdrop, with the status-bar icons its route asks for. */
-function rootScreen<P extends object>(Screen: ComponentType<P>, icons: 'light' | 'dark'): ComponentType<P> {
-  function WithStatusBar(props: P) {
-    return (
-      <>
-        <StatusBar style={icons} />
-        <Screen {...props} />
-      </>
-    );
-  }
-  return renderNavBarBackdrop(WithStatusBar);
-}
-
 const Screens = {
   Resolve: rootScreen(ResolveAuthScreen, 'light'),
   Login: rootScreen(LoginScreen, 'dark'),
@@ -71,41 +68,58 @@ const Screens = {
   ItemModal: rootScreen(ItemModal, 'dark'),
 };
 
-export function RootNavigator() {
+function onHandoverReady(): void {
+  onNavHandover();
+  preloadDeferredScreens();
+}
+
+interface Props {
+  /** The stack to begin with, when the navigator takes over from the start area. */
+  initialState?: ReturnType<typeof stackOf>;
+}
+
+export function RootNavigator({ initialState }: Props) {
   useLanguage();
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavReady} onStateChange={onStateChange}>
-      <Stack.Navigator initialRouteName="Resolve" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Resolve" component={Screens.Resolve} />
-        <Stack.Screen name="Login" component={Screens.Login} />
-        <Stack.Screen name="SelectBusinessUnit" component={Screens.SelectBusinessUnit} />
-        <Stack.Screen name="Languages" component={Screens.Languages} />
-        <Stack.Screen name="Authenticated" component={Screens.Authenticated} />
-        <Stack.Screen
-          name="Updates"
-          component={Screens.Updates}
-          options={{
-            headerShown: true,
-            title: t('updates:updates'),
-            header: (args) => renderHeader(args as unknown as HeaderArguments),
-            headerRight: () => <HeaderSyncIndicator />,
-          }}
-        />
-        <Stack.Screen
-          name="Help"
-          component={Screens.Help}
-          options={{
-            headerShown: true,
-            title: t('help:title'),
-            header: (args) => renderHeader(args as unknown as HeaderArguments),
-            headerRight: () => <HeaderSyncIndicator />,
-          }}
-        />
-        <Stack.Group>
-          <Stack.Screen name="Scanner" component={Screens.Scanner} />
-          <Stack.Screen name="ItemModal" component={Screens.ItemModal} />
-        </Stack.Group>
-      </Stack.Navigator>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={initialState ? onHandoverReady : onNavReady}
+      onStateChange={onStateChange}
+    >
+      <ScreenFocusContext.Provider value={useFocusEffect}>
+        <Stack.Navigator initialRouteName="Resolve" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Resolve" component={Screens.Resolve} />
+          <Stack.Screen name="Login" component={Screens.Login} />
+          <Stack.Screen name="SelectBusinessUnit" component={Screens.SelectBusinessUnit} />
+          <Stack.Screen name="Languages" component={Screens.Languages} />
+          <Stack.Screen name="Authenticated" component={Screens.Authenticated} />
+          <Stack.Screen
+            name="Updates"
+            component={Screens.Updates}
+            options={{
+              headerShown: true,
+              title: t('updates:updates'),
+              header: (args) => renderHeader(args as unknown as HeaderArguments),
+              headerRight: () => <HeaderSyncIndicator />,
+            }}
+          />
+          <Stack.Screen
+            name="Help"
+            component={Screens.Help}
+            options={{
+              headerShown: true,
+              title: t('help:title'),
+              header: (args) => renderHeader(args as unknown as HeaderArguments),
+              headerRight: () => <HeaderSyncIndicator />,
+            }}
+          />
+          <Stack.Group>
+            <Stack.Screen name="Scanner" component={Screens.Scanner} />
+            <Stack.Screen name="ItemModal" component={Screens.ItemModal} />
+          </Stack.Group>
+        </Stack.Navigator>
+      </ScreenFocusContext.Provider>
     </NavigationContainer>
   );
 }

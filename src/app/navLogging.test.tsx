@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { act, render, screen } from '@/testing/render';
 
-import { navigate, navigationRef } from './navigation';
+import { navigate } from './navigation';
+import { navigationRef } from './navigationRef';
 import { onNavReady, onNavStateChange } from './navLogging';
 import type { RootStackParamList } from './routes';
 

@@ -4,9 +4,16 @@ import { currentRouteName, runPendingNavigation } from './navigation';
 
 let lastRoute: string | null = null;
 
+/** The first screen of the app is up (the start area's, or the navigator's when it starts alone). */
 export function onNavReady(): void {
   lastRoute = currentRouteName();
   log.info('nav.ready', { route: lastRoute });
+  runPendingNavigation();
+}
+
+/** The navigator has taken over from the start area: a change of screen, not a new start. */
+export function onNavHandover(): void {
+  onNavStateChange();
   runPendingNavigation();
 }
 

@@ -1,15 +1,62 @@
-import { CommonActions, createNavigationContainerRef, type NavigationAction } from '@react-navigation/native';
-
+// The app's way to change screens. It holds no code of the navigation library, so that the first
+// screen can draw before the library has loaded: until the navigator is up, requests go to the
+// start area (see RootArea), which shows the login itself or brings the navigator in.
 import type { RootStackParamList } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export type RootRouteName = keyof RootStackParamList;
+
+interface Route {
+  name: string;
+  params?: object;
+}
+
+/** The library's own action shapes, made here so that its code stays out of the start. */
+export type NavigationAction =
+  | { type: 'NAVIGATE'; payload: { name: string; params?: object; pop?: boolean } }
+  | { type: 'RESET'; payload: { index: number; routes: Route[] } };
+
+/** What the service needs of the navigator's container ref. */
+export interface NavigationContainer {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+  getRootState(): { routes: readonly { name: string }[] } | undefined;
+  getCurrentRoute(): { name: string } | undefined;
+}
+
+/** A request while the start area is shown instead of the navigator. */
+export interface StartRequest {
+  kind: 'navigate' | 'reset' | 'enter';
+  name: RootRouteName;
+  params?: object;
+}
+
+export interface StartArea {
+  /** The route the start area shows. */
+  current(): RootRouteName;
+  take(request: StartRequest): void;
+  /** The first screen can be used: what comes next may load meanwhile. */
+  usable(): void;
+}
+
+let container: NavigationContainer | null = null;
+let startArea: StartArea | null = null;
+
+/** Called by the module that makes the navigator's container ref. */
+export function attachContainer(ref: NavigationContainer): void {
+  container = ref;
+}
+
+/** The start area while it stands in for the navigator; null once the navigator has taken over. */
+export function setStartArea(area: StartArea | null): void {
+  startArea = area;
+}
 
 // A call made before the container is ready (the error screen's Restart rebuilds the tree)
 // is kept and carried out once it is ready; the latest one wins.
 let pending: NavigationAction | null = null;
 
 function dispatchOrKeep(action: NavigationAction) {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  if (container?.isReady()) container.dispatch(action);
   else pending = action;
 }
 
@@ -23,37 +70,58 @@ function fresh<T>(value: T): T {
   return copy as T;
 }
 
+/** A root stack of the given routes, the last one shown. */
+export function stackOf(routes: Route[]): { index: number; routes: Route[] } {
+  return { index: routes.length - 1, routes: routes.map((route) => ({ name: route.name, params: fresh(route.params) })) };
+}
+
 /**
  * Within the current area: back to the root-stack route when the stack holds it (the library's
  * plain navigate would add a second one), otherwise on top. `params.screen` names a nested route.
  */
-export function navigate<Name extends keyof RootStackParamList>(name: Name, params?: RootStackParamList[Name]): void {
-  dispatchOrKeep(CommonActions.navigate(name, fresh(params) as object | undefined, { pop: true }));
+export function navigate<Name extends RootRouteName>(name: Name, params?: RootStackParamList[Name]): void {
+  if (startArea) return startArea.take({ kind: 'navigate', name, params: params as object | undefined });
+  dispatchOrKeep({ type: 'NAVIGATE', payload: { name, params: fresh(params) as object | undefined, pop: true } });
 }
 
 /** Replaces the whole root stack by the single route `name`; nothing of the old stack stays mounted. */
-export function resetTo<Name extends keyof RootStackParamList>(name: Name, params?: RootStackParamList[Name]): void {
-  dispatchOrKeep(CommonActions.reset({ index: 0, routes: [{ name, params: fresh(params) }] }));
+export function resetTo<Name extends RootRouteName>(name: Name, params?: RootStackParamList[Name]): void {
+  if (startArea) return startArea.take({ kind: 'reset', name, params: params as object | undefined });
+  dispatchOrKeep({ type: 'RESET', payload: stackOf([{ name, params: params as object | undefined }]) });
 }
 
 /**
  * Into an area (the login, the unit choice, the tabs): back to it when the stack holds it,
  * otherwise as the stack's only screen, so that session ends and logins never pile screens up.
  */
-export function enterArea<Name extends keyof RootStackParamList>(name: Name, params?: RootStackParamList[Name]): void {
-  const held = navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === name);
+export function enterArea<Name extends RootRouteName>(name: Name, params?: RootStackParamList[Name]): void {
+  if (startArea) return startArea.take({ kind: 'enter', name, params: params as object | undefined });
+  const held = !!container?.isReady() && (container.getRootState()?.routes ?? []).some((route) => route.name === name);
   if (held) navigate(name, params);
   else resetTo(name, params);
 }
 
-/** The deepest focused route's name, or null. */
-export function currentRouteName(): string | null {
-  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null;
+/** Told by the first screen once it can be used (the login's buttons are there). */
+export function firstScreenUsable(): void {
+  startArea?.usable();
 }
 
-/** Called by the container once it is ready. */
+/** The deepest focused route's name, or null. */
+export function currentRouteName(): string | null {
+  if (startArea) return startArea.current();
+  return container?.isReady() ? (container.getCurrentRoute()?.name ?? null) : null;
+}
+
+/** Called once the first screen is up: the navigator's container, or the start area in its place. */
 export function runPendingNavigation(): void {
   const action = pending;
   pending = null;
-  if (action && navigationRef.isReady()) navigationRef.dispatch(action);
+  if (!action) return;
+  if (startArea) {
+    if (action.type === 'NAVIGATE') startArea.take({ kind: 'navigate', name: action.payload.name as RootRouteName, params: action.payload.params });
+    else {
+      const route = action.payload.routes[action.payload.index];
+      startArea.take({ kind: 'reset', name: route.name as RootRouteName, params: route.params });
+    }
+  } else if (container?.isReady()) container.dispatch(action);
 }

@@ -1,5 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+
+import { useScreenFocusEffect } from './screenFocus';
 
 export type SyncHandler = () => unknown;
 
@@ -17,7 +18,7 @@ export function useSyncAction(handler: SyncHandler): void {
     latest.current = handler;
   });
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       const entry: SlotEntry = { run: () => latest.current() };
       slot = entry;

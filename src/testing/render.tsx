@@ -6,7 +6,6 @@
  *
  * Everything else of the testing library is re-exported, so tests import from here only.
  */
-import { NavigationContainer } from '@react-navigation/native';
 import { render as renderTree, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +16,8 @@ import { ModalProvider } from '@/context/ModalHost';
 import { initialSessionState, type SessionState } from '@/context/session/authReducer';
 import { SessionProvider } from '@/context/SessionStore';
 import type { InventoryState } from '@/inventory/types';
+
+import { TestNavigationContainer } from './navigation';
 
 export * from '@testing-library/react-native';
 
@@ -30,7 +31,7 @@ export interface ProviderOptions {
 }
 
 export function AppProviders({ children, navigation = false, inventory, session }: ProviderOptions & { children?: ReactNode }) {
-  const tree = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  const tree = navigation ? <TestNavigationContainer>{children}</TestNavigationContainer> : children;
   return (
     <SafeAreaProvider>
       <ModalProvider>

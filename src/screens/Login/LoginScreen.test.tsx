@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
 import { memoryToast } from '@/platform/toast/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';
+import { TestNavigationContainer } from '@/testing/navigation';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -18,13 +18,13 @@ const HelpStandIn = () => <Text>help screen</Text>;
 
 function renderLogin() {
   return render(
-    <NavigationContainer>
+    <TestNavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Languages" component={LanguagesStandIn} />
         <Stack.Screen name="Help" component={HelpStandIn} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </TestNavigationContainer>,
   );
 }
 

@@ -1,13 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import { firstScreenUsable, navigate } from '@/app/navigation';
 import { ActionButton } from '@/components/ActionButton';
 import { centredColumn } from '@/components/layout';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
+import { useScreenFocusEffect } from '@/components/screenFocus';
 import { useReachable } from '@/components/useReachable';
 import { ENV } from '@/config/env';
 import { useInventoryActions } from '@/context/InventoryStore';
@@ -19,22 +18,30 @@ import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 
 import { HelpButton } from './HelpButton';
+import { takeLoginDraft, trackLoginDraft } from './loginDraft';
 import { SvgKorvanaLogoInventory } from './SvgKorvanaLogoInventory';
 import { TextField } from './TextField';
 
 export function LoginScreen() {
   useLanguage();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { login, clearErrorMessage } = useSessionActions();
   const errorMessage = useSessionState((s) => s.errorMessage);
   const loading = useSessionState((s) => s.loading);
   const { resetAccess } = useInventoryActions();
   const reachable = useReachable();
-  const [email, setEmail] = useState(ENV.DEMO_EMAIL);
-  const [password, setPassword] = useState(ENV.DEMO_PASSWORD);
-  const [updateCheckStarted, setUpdateCheckStarted] = useState(false);
+  // A login drawn anew as the navigator takes over keeps what was typed and its buttons.
+  const [handed] = useState(takeLoginDraft);
+  const [email, setEmail] = useState(handed?.email ?? ENV.DEMO_EMAIL);
+  const [password, setPassword] = useState(handed?.password ?? ENV.DEMO_PASSWORD);
+  const [updateCheckStarted, setUpdateCheckStarted] = useState(handed !== null);
+  useEffect(() => trackLoginDraft({ email, password }), [email, password]);
+  useEffect(() => () => trackLoginDraft(null), []);
+  const usable = !loading && updateCheckStarted;
+  useEffect(() => {
+    if (usable) firstScreenUsable();
+  }, [usable]);
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       clearErrorMessage();
     }, [clearErrorMessage]),
@@ -76,7 +83,7 @@ export function LoginScreen() {
         </Text>
         <View style={styles.busy}>{loading ? <ActivityIndicator size="large" color="#01ADEF" /> : null}</View>
         <UpdateScreen mode="login" onCheckStarted={() => setUpdateCheckStarted(true)} />
-        {!loading && updateCheckStarted ? (
+        {usable ? (
           <View style={styles.buttons}>
             <ActionButton icon="login" tone="green" label={t('login:submit_button')} onPress={submit} testID="login-submit" />
             <View style={styles.secondary}>
@@ -85,11 +92,11 @@ export function LoginScreen() {
                   icon="translate"
                   tone="blue"
                   label={t('login:change_language_button')}
-                  onPress={() => navigation.navigate('Languages')}
+                  onPress={() => navigate('Languages')}
                   testID="login-change-language"
                 />
               </View>
-              <HelpButton onPress={() => navigation.navigate('Help')} />
+              <HelpButton onPress={() => navigate('Help')} />
             </View>
           </View>
         ) : null}

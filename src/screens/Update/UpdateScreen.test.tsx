@@ -1,15 +1,16 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, runPendingNavigation } from '@/app/navigation';
+import { navigationRef } from '@/app/navigationRef';
 import type { RootStackParamList } from '@/app/routes';
 import { runSyncAction } from '@/components/syncAction';
 import { t } from '@/i18n';
 import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';
+import { TestNavigationContainer } from '@/testing/navigation';
 
 import { RECONNECT_CHECK_MS, UpdateScreen, UpdatesScreen } from './UpdateScreen';
 
@@ -41,13 +42,13 @@ function Back() {
 
 function renderApp(initialRouteName: keyof RootStackParamList = 'Login', params?: RootStackParamList['Updates']) {
   return render(
-    <NavigationContainer ref={navigationRef} onReady={runPendingNavigation}>
+    <TestNavigationContainer>
       <Stack.Navigator initialRouteName={initialRouteName}>
         <Stack.Screen name="Login" component={LoginHost} />
         <Stack.Screen name="Updates" component={UpdateScreen} initialParams={params} />
         <Stack.Screen name="Languages" component={Back} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </TestNavigationContainer>,
   );
 }
 
@@ -228,11 +229,11 @@ describe('the settings page', () => {
   it('re-runs the check from the header sync control while focused, even during a download', async () => {
     const SettingsStack = createNativeStackNavigator();
     render(
-      <NavigationContainer ref={navigationRef}>
+      <TestNavigationContainer>
         <SettingsStack.Navigator>
           <SettingsStack.Screen name="SettingsUpdates" component={UpdatesScreen} options={{ title: 'Settings page' }} />
         </SettingsStack.Navigator>
-      </NavigationContainer>,
+      </TestNavigationContainer>,
     );
     await act(async () => undefined);
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Settings page' });

@@ -1,4 +1,3 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { navigate } from '@/app/navigation';
 import { ActionButton } from '@/components/ActionButton';
 import { Icon } from '@/components/Icon';
 import { RADIUS } from '@/components/layout';
+import { useScreenFocusEffect } from '@/components/screenFocus';
 import { useReachable } from '@/components/useReachable';
 import { useSyncAction } from '@/components/syncAction';
 import { t } from '@/i18n';
@@ -25,6 +25,8 @@ export interface UpdateScreenProps {
   onCheckStarted?: () => void;
   /** Route and settings modes: {autoStart: true} begins the download of the offer at once. */
   route?: { params?: { autoStart?: boolean } | undefined };
+  /** The "Updates" route's navigation, which gets the page's title. */
+  navigation?: { setOptions(options: { title: string }): void };
 }
 
 const GREY = '#777';
@@ -40,12 +42,12 @@ function installedVersion(): string {
   }
 }
 
-export function UpdateScreen({ mode, onCheckStarted, route }: UpdateScreenProps) {
+export function UpdateScreen({ mode, onCheckStarted, route, navigation }: UpdateScreenProps) {
   const flow = useUpdateFlow(route?.params?.autoStart === true);
   return mode === 'login' ? (
     <LoginPanel flow={flow} onCheckStarted={onCheckStarted} />
   ) : (
-    <UpdatePage flow={flow} inRoute={mode === undefined} />
+    <UpdatePage flow={flow} inRoute={mode === undefined} navigation={navigation} />
   );
 }
 
@@ -60,7 +62,7 @@ function LoginPanel({ flow, onCheckStarted }: { flow: UpdateFlow; onCheckStarted
 
   // The first focus is the first show, which has checked already.
   const focusedBefore = useRef(false);
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       if (focusedBefore.current) check();
       focusedBefore.current = true;
@@ -104,14 +106,13 @@ function useFirstShowCheck(check: () => void, onCheckStarted?: () => void) {
   }, [check]);
 }
 
-function UpdatePage({ flow, inRoute }: { flow: UpdateFlow; inRoute: boolean }) {
+function UpdatePage({ flow, inRoute, navigation }: { flow: UpdateFlow; inRoute: boolean } & Pick<UpdateScreenProps, 'navigation'>) {
   const { state, check, start } = flow;
   useFirstShowCheck(check);
   useSyncAction(check);
 
-  const navigation = useNavigation();
   useLayoutEffect(() => {
-    if (inRoute) navigation.setOptions({ title: t('updates:updates') });
+    if (inRoute) navigation?.setOptions({ title: t('updates:updates') });
   }, [inRoute, navigation]);
   const insets = useSafeAreaInsets();
 

@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { useScreenFocusEffect } from '@/components/screenFocus';
 import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { exitApp } from '@/platform/exitApp';
@@ -11,7 +11,7 @@ import { exitApp } from '@/platform/exitApp';
  */
 export function useExitOnBack(screen: string): void {
   const { setModal, clearModal } = useModalActions();
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(
       () =>
         exitApp.onBackPress(() => {

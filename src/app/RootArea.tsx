@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { preloadClient } from '@/api/client';
+import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
+import { handOverLoginDraft } from '@/screens/Login/loginDraft';
+import { LoginScreen } from '@/screens/Login/LoginScreen';
+import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
+
+import { deferredScreen, whenIdle } from './deferredScreen';
+import { onNavReady, onNavStateChange } from './navLogging';
+import { setStartArea, stackOf, type RootRouteName, type StartRequest } from './navigation';
+import { rootScreen } from './rootScreen';
+
+// The navigation library and every screen but the first two are one chunk apart from the start.
+const RootNavigator = deferredScreen('RootNavigator', () => import('./RootNavigator').then((m) => m.RootNavigator));
+
+/** What the start area draws itself; any other route brings the navigator in. */
+type StartRoute = 'Resolve' | 'Login';
+const START_ROUTES: readonly RootRouteName[] = ['Resolve', 'Login'];
+
+const StartScreens = {
+  Resolve: rootScreen(ResolveAuthScreen, 'light'),
+  Login: rootScreen(LoginScreen, 'dark'),
+};
+
+/** The root stack the navigator begins with, from the start area's route and the request. */
+export function stackForRequest(current: StartRoute, request: StartRequest): ReturnType<typeof stackOf> {
+  const target = { name: request.name, params: request.params };
+  // A screen opened from the login goes on top of it, as it would in the navigator; Resolve is never
+  // kept, since showing it again would restore and resume a second time.
+  if (request.kind === 'navigate' && current === 'Login') return stackOf([{ name: 'Login' }, target]);
+  return stackOf([target]);
+}
+
+/** Loads the navigator on idle once the first screen can be used, so that the next step is quick. */
+export function preloadNavigator(): void {
+  whenIdle(() => {
+    preloadClient();
+    RootNavigator.preload().catch(() => {});
+  });
+}
+
+/**
+ * The root of the screens: the first screen (Resolve, then the login) is drawn here, before the
+ * navigation library has loaded, which keeps that library out of the start. The first request for
+ * any other screen loads the navigator and hands it the stack; from then on the navigator holds
+ * every screen, the login too.
+ */
+export function RootArea() {
+  const [route, setRoute] = useState<StartRoute>('Resolve');
+  const [stack, setStack] = useState<ReturnType<typeof stackOf> | null>(null);
+  const current = useRef<StartRoute>('Resolve');
+  const wanted = useRef<ReturnType<typeof stackOf> | null>(null);
+
+  useLayoutEffect(() => {
+    let live = true;
+    const take = (request: StartRequest) => {
+      if (START_ROUTES.includes(request.name)) {
+        wanted.current = null;
+        current.current = request.name as StartRoute;
+        setRoute(current.current);
+        return;
+      }
+      const next = stackForRequest(current.current, request);
+      const loading = wanted.current !== null;
+      wanted.current = next;
+      if (loading) return;
+      // The start area stays until the navigator's code is there; a load that fails is the
+      // navigator's to report (the error screen offers a restart).
+      const open = () => {
+        if (!live || !wanted.current) return;
+        const stackNow = wanted.current;
+        if (stackNow.routes.some((r) => r.name === 'Login')) handOverLoginDraft();
+        setStartArea(null);
+        setStack(stackNow);
+      };
+      RootNavigator.preload().then(open, open);
+    };
+    let preloading = false;
+    const usable = () => {
+      if (preloading) return;
+      preloading = true;
+      preloadNavigator();
+    };
+    setStartArea({ current: () => current.current, take, usable });
+    onNavReady();
+    return () => {
+      live = false;
+      setStartArea(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    onNavStateChange();
+  }, [route]);
+
+  if (stack) return <RootNavigator initialState={stack} />;
+  const Screen = StartScreens[route];
+  return (
+    <ScreenFocusContext.Provider value={useFocusedWhileShown}>
+      <Screen />
+    </ScreenFocusContext.Provider>
+  );
+}
