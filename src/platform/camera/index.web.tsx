@@ -1,4 +1,3 @@
-import { prepareZXingModule, purgeZXingModule, ZXING_WASM_VERSION } from 'barcode-detector';
 import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
@@ -8,22 +7,46 @@ import type { CameraAdapter, CameraPermissionAnswer, CameraViewProps } from './t
 
 export type { CameraAdapter, CameraCodeType, CameraPermissionAnswer, CameraViewProps } from './types';
 
+type ReaderModule = typeof import('barcode-detector');
+
 // The reader's own default fetches its .wasm from a public CDN; ours comes from the app's origin.
-const READER_OVERRIDES = {
+const readerOverrides = ({ ZXING_WASM_VERSION }: ReaderModule) => ({
   locateFile: (path: string, prefix: string) =>
     path.endsWith('.wasm') ? new URL(readerWasmPath(ZXING_WASM_VERSION), location.origin).href : prefix + path,
-};
-const pointReaderHome = () => prepareZXingModule({ overrides: READER_OVERRIDES, fireImmediately: false });
-pointReaderHome();
+});
+const pointReaderHome = (module: ReaderModule) => module.prepareZXingModule({ overrides: readerOverrides(module), fireImmediately: false });
+
+// The reader's code is a chunk of its own, which the camera library also loads when it starts
+// scanning. It is pointed home the moment it arrives: this load is asked for first, so its
+// continuation runs before the camera library's.
+let readerCode: Promise<ReaderModule> | null = null;
+function readerModule(): Promise<ReaderModule> {
+  readerCode ??= import('barcode-detector').then(
+    (module) => {
+      pointReaderHome(module);
+      return module;
+    },
+    (error: unknown) => {
+      readerCode = null;
+      throw error;
+    },
+  );
+  return readerCode;
+}
+readerModule().catch(() => {});
 
 let reader: Promise<unknown> | null = null;
 /** Loads the reader once, before the first scan; a failed load is tried again next time. */
 function readerReady(): Promise<unknown> {
-  reader ??= prepareZXingModule({ overrides: READER_OVERRIDES, fireImmediately: true }).catch((error: unknown) => {
-    // The reader keeps a failed load for good; forgetting it also forgets our overrides, so set them again
-    // at once, or its next load would go to the CDN.
-    purgeZXingModule();
-    pointReaderHome();
+  reader ??= readerModule().then((module) =>
+    module.prepareZXingModule({ overrides: readerOverrides(module), fireImmediately: true }).catch((error: unknown) => {
+      // The reader keeps a failed load for good; forgetting it also forgets our overrides, so set them again
+      // at once, or its next load would go to the CDN.
+      module.purgeZXingModule();
+      pointReaderHome(module);
+      throw error;
+    }),
+  ).catch((error: unknown) => {
     reader = null;
     throw error;
   });

@@ -1,0 +1,57 @@
+/**
+ * @jest-environment node
+ */
+// The first screen draws before the navigation library and the HTTP library load; this walks the
+// static imports from the app's root and fails when one of them pulls either back into the start.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+const SRC = resolve(__dirname, '..');
+const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.web.tsx', '/index.ts', '/index.tsx'];
+// Static imports and re-exports, not `import type` and not `import()` (those are loaded apart).
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+
+function resolveLocal(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : resolve(dirname(from), specifier);
+  // an asset (the icon font, an image) is taken as it is
+  if (/\.(ttf|png|jpg|json)$/.test(base)) return existsSync(base) ? null : base;
+  for (const extension of EXTENSIONS) if (existsSync(base + extension)) return base + extension;
+  return base;
+}
+
+/** Every package the start's code imports, with the first file that imports it. */
+function startPackages(entry: string): Map<string, string> {
+  const packages = new Map<string, string>();
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+        const target = resolveLocal(file, specifier);
+        if (target === null) continue;
+        if (!existsSync(target)) throw new Error(`${file}: cannot resolve ${specifier}`);
+        queue.push(target);
+      } else if (!packages.has(specifier)) packages.set(specifier, file.slice(SRC.length + 1));
+    }
+  }
+  return packages;
+}
+
+describe('the start', () => {
+  const packages = startPackages(join(SRC, 'app', 'App.tsx'));
+
+  it('reaches the screens it draws', () => {
+    expect(packages.has('react-native')).toBe(true);
+  });
+
+  it.each(['@react-navigation/native', '@react-navigation/native-stack', '@react-navigation/bottom-tabs', '@react-navigation/elements', 'axios'])(
+    'imports nothing of %s',
+    (name) => {
+      const importers = [...packages].filter(([specifier]) => specifier === name || specifier.startsWith(`${name}/`));
+      expect(importers).toEqual([]);
+    },
+  );
+});
