@@ -56,7 +56,8 @@ class Attribution {
 
   label({ functionName, url, lineNumber, columnNumber }: ProfileNode['callFrame']): string | null {
     if (functionName === '(idle)' || functionName === '(root)') return null;
-    if (!url) return V8_ENTRIES[functionName] ?? 'browser: DOM and other built-ins';
+    // the browser's own scripts (v8/LoadTimes and the like) have names, not addresses
+    if (!/^https?:/.test(url)) return V8_ENTRIES[functionName] ?? 'browser: DOM and other built-ins';
     const map = this.mapOf(url);
     if (!map) return `unmapped ${new URL(url).pathname}`;
     const entry = map.findEntry(lineNumber, columnNumber) as { originalSource?: string };
