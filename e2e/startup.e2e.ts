@@ -21,6 +21,8 @@ describe('start-up in the browser', () => {
     const text = await readWebLog(page);
     assert.match(text, / INFO {2}app\.start \{"version":"[^"]+","build":"[^"]+","pkg":".*","env":"dev","dev":false,"os":"web"/);
     assert.match(text, / INFO {2}nav\.ready \{"route":"Resolve"\}/);
+    // the login is drawn before the navigator exists, and names the page as the navigator would
+    assert.equal(await page.title(), 'Login');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
+import { pageTitle } from '@/platform/pageTitle';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
@@ -92,6 +93,8 @@ export function RootArea() {
 
   useEffect(() => {
     onNavStateChange();
+    // the page is named after the route, as the navigator names it once it has taken over
+    pageTitle.set(route);
   }, [route]);
 
   if (stack) return <RootNavigator initialState={stack} />;
