@@ -5,7 +5,7 @@
 // far as fetched before the button was ready (the goal is about the latter).
 // WEB_START_FLOOR=1 also times the bare app with the navigation stack alone, WEB_START_NO_NAVIGATION=1
 // the app with the navigation libraries replaced by a hand-drawn stand-in, WEB_START_PROFILE=1
-// prints the throttled start's main-thread time by library.
+// prints the throttled start's main-thread time by library (WEB_START_PROFILE=files: the app's own code by file).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -209,7 +209,7 @@ async function printProfile(browser: Browser, dirs: Record<string, string>) {
   row(names, 'library');
   const rest = names.map(() => 0);
   labels.forEach((label, i) => {
-    if (i < 30 && ms(names[0], label) >= 1) row(names.map((name) => ms(name, label).toFixed(1)), label);
+    if (i < (process.env.WEB_START_PROFILE === 'files' ? 60 : 30) && ms(names[0], label) >= 1) row(names.map((name) => ms(name, label).toFixed(1)), label);
     else names.forEach((name, k) => (rest[k] += ms(name, label)));
   });
   row(rest.map((r) => r.toFixed(1)), 'the rest');

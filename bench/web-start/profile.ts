@@ -36,7 +36,8 @@ export function libraryOf(source: string): string {
     const parts = inPackages.split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
-  const inSrc = source.match(/(?:^|\/)src\/([^/]+)/);
+  // WEB_START_PROFILE=files names the app's own files one by one
+  const inSrc = process.env.WEB_START_PROFILE === 'files' ? source.match(/(?:^|\/)src\/(.+)$/) : source.match(/(?:^|\/)src\/([^/]+)/);
   return inSrc ? `src/${inSrc[1]}` : source;
 }
 
