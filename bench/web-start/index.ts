@@ -3,11 +3,10 @@
 // "Login" button in headless Chromium, cache disabled, a fresh context per run, runs interleaved,
 // unthrottled and with the CPU throttled 4x; and the JavaScript bytes of both exports, whole and as
 // far as fetched before the button was ready (the goal is about the latter).
-// WEB_START_FLOOR=1 also times the bare app with the navigation stack alone, WEB_START_NO_NAVIGATION=1
-// the app with the navigation libraries replaced by a hand-drawn stand-in, WEB_START_PROFILE=1
+// WEB_START_FLOOR=1 also times the bare app with the navigation stack alone, WEB_START_PROFILE=1
 // prints the throttled start's main-thread time by library (WEB_START_PROFILE=files: the app's own code by file).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -34,7 +33,6 @@ function exportWeb(projectRoot: string, outDir: string, extra: string[] = []) {
   run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, ...extra], projectRoot, {
     EXPO_OFFLINE: '1',
     CI: '1',
-    WEB_START_APP_ROOT: ROOT,
   });
 }
 
@@ -43,21 +41,6 @@ function bareProject(folder = 'bare'): string {
   const dir = mkdtempSync(join(tmpdir(), `web-start-${folder}-`));
   for (const file of ['package.json', 'index.js']) copyFileSync(join(__dirname, folder, file), join(dir, file));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-// What an export of the app reads from its project folder (the public folder must lie inside it).
-const APP_FILES = ['package.json', 'index.ts', 'app.config.ts', 'babel.config.js', 'tsconfig.json', 'src', 'assets', 'node_modules'];
-
-/**
- * The app as a project of links to its files, with a Metro config of its own that puts the stand-in
- * (bench/web-start/without-navigation) in place of the navigation libraries.
- */
-function withoutNavigationProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'web-start-without-navigation-'));
-  for (const name of APP_FILES) if (existsSync(join(ROOT, name))) symlinkSync(join(ROOT, name), join(dir, name));
-  cpSync(join(ROOT, 'public'), join(dir, 'public'), { recursive: true });
-  copyFileSync(join(__dirname, 'without-navigation', 'metro.config.js'), join(dir, 'metro.config.js'));
   return dir;
 }
 
@@ -150,8 +133,8 @@ const median = (values: number[]) => {
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Another build (the floor, the app without navigation) against the bare app, as the app is measured. */
-async function printFloor(browser: Browser, bareUrl: string, floorOut: string, title: string) {
+/** The bare app with the navigation stack against the bare app, as the app is measured. */
+async function printFloor(browser: Browser, bareUrl: string, floorOut: string) {
   const floor = await serve(floorOut);
   try {
     for (const throttle of THROTTLES) {
@@ -170,7 +153,7 @@ async function printFloor(browser: Browser, bareUrl: string, floorOut: string, t
       const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}x slower`;
       const js = total(jsBytes(floorOut), fetched);
       console.log(
-        `${title}, ${label}: median ${median(times.floor).toFixed(0)} ms, bare ${median(times.bare).toFixed(0)} ms, ` +
+        `navigation stack alone, ${label}: median ${median(times.floor).toFixed(0)} ms, bare ${median(times.bare).toFixed(0)} ms, ` +
           `ratio ${(median(times.floor) / median(times.bare)).toFixed(2)}x; JS ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`,
       );
     }
@@ -228,9 +211,7 @@ async function main() {
   // source maps (apart from the measured ones, which ship without).
   const profiling = Boolean(process.env.WEB_START_PROFILE);
   const floor = Boolean(process.env.WEB_START_FLOOR);
-  const withoutNavigation = Boolean(process.env.WEB_START_NO_NAVIGATION);
   const mapped: Record<string, string> = { app: process.env.WEB_START_APP ?? join(OUT, 'app-maps') };
-  if (withoutNavigation) mapped['no-nav app'] = join(OUT, 'without-navigation-maps');
   if (floor) mapped.navigation = join(OUT, 'navigation-maps');
   mapped.bare = join(OUT, 'bare-maps');
   if (profiling && !process.env.WEB_START_APP) exportWeb(ROOT, mapped.app, ['--source-maps']);
@@ -250,20 +231,6 @@ async function main() {
       if (profiling) exportWeb(floorDir, mapped.navigation, ['--source-maps']);
     } finally {
       rmSync(floorDir, { recursive: true, force: true });
-    }
-  }
-
-  // WEB_START_NO_NAVIGATION=1 adds the app with the stand-in for the navigation libraries: what a
-  // first screen drawn without them could reach at best.
-  const withoutNavigationOut = withoutNavigation ? join(OUT, 'without-navigation') : null;
-  if (withoutNavigationOut) {
-    run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
-    const dir = withoutNavigationProject();
-    try {
-      exportWeb(dir, withoutNavigationOut);
-      if (profiling) exportWeb(dir, mapped['no-nav app'], ['--source-maps']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
   }
 
@@ -297,8 +264,7 @@ async function main() {
           `bare median ${median(times.bare).toFixed(0)} ms (${range(times.bare)}), ratio ${ratio.toFixed(2)}x`,
       );
     }
-    if (floorOut) await printFloor(browser, bare.url, floorOut, 'navigation stack alone');
-    if (withoutNavigationOut) await printFloor(browser, bare.url, withoutNavigationOut, 'app without navigation');
+    if (floorOut) await printFloor(browser, bare.url, floorOut);
     if (profiling) await printProfile(browser, mapped);
   } finally {
     await browser.close();
