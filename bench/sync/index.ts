@@ -3,8 +3,11 @@
 // against the sum of the back office's own handling times. The back office runs in a process of
 // its own, as it does in use; BENCH_SYNC_SHARED=1 runs it in this process instead, sharing the
 // app's thread and heap. The sync reads the parked records cold; BENCH_SYNC_LOADED=1 lets the
-// start-up load them first, as the app's start always does before any sync.
+// start-up load them first, as the app's start always does before any sync. BENCH_SYNC_PROFILE=<file>
+// writes a CPU profile of the sync run alone to that file.
 import { fork } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -152,10 +155,22 @@ async function main() {
 
   const store = inventoryStoreHarness();
   if (loaded) await store.actions.returnStateFromLocalStorage();
+  const profileFile = process.env.BENCH_SYNC_PROFILE;
+  const profiler = profileFile ? new Session() : null;
+  if (profiler) {
+    profiler.connect();
+    await profiler.post('Profiler.enable');
+    await profiler.post('Profiler.start');
+  }
   await backOffice.measure();
   const started = performance.now();
   await store.actions.syncLocalInventories('tap');
   const wallMs = performance.now() - started;
+  if (profiler) {
+    const { profile } = await profiler.post('Profiler.stop');
+    writeFileSync(profileFile!, JSON.stringify(profile));
+    profiler.disconnect();
+  }
   const { requests, handlingMs, byRoute } = await backOffice.report();
 
   const left = await readLocalInventories();
