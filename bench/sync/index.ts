@@ -3,8 +3,12 @@
 // against the sum of the back office's own handling times. The back office runs in a process of
 // its own, as it does in use; BENCH_SYNC_SHARED=1 runs it in this process instead, sharing the
 // app's thread and heap. The sync reads the parked records cold; BENCH_SYNC_LOADED=1 lets the
-// start-up load them first, as the app's start always does before any sync.
+// start-up load them first, as the app's start always does before any sync. BENCH_SYNC_PROFILE=<file>
+// writes a CPU profile of the sync run alone to that file. BENCH_SYNC_FLOOR=1 makes the sync's
+// requests alone instead of the sync (requestsAlone.ts): the floor of the ratio on this machine.
 import { fork } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -23,6 +27,7 @@ import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { buildServer } from '../../server/src/app';
 
 import { countHandling, type BackOfficeMessage, type HandlingTotals } from './handling';
+import { prepareRequestsAlone } from './requestsAlone';
 
 const RECORDS = 100;
 const LINES = 2000;
@@ -152,22 +157,37 @@ async function main() {
 
   const store = inventoryStoreHarness();
   if (loaded) await store.actions.returnStateFromLocalStorage();
+  const floor = process.env.BENCH_SYNC_FLOOR === '1';
+  const run = floor ? await prepareRequestsAlone() : () => store.actions.syncLocalInventories('tap');
+  const profileFile = process.env.BENCH_SYNC_PROFILE;
+  const profiler = profileFile ? new Session() : null;
+  if (profiler) {
+    profiler.connect();
+    await profiler.post('Profiler.enable');
+    await profiler.post('Profiler.start');
+  }
   await backOffice.measure();
   const started = performance.now();
-  await store.actions.syncLocalInventories('tap');
+  await run();
   const wallMs = performance.now() - started;
+  if (profiler) {
+    const { profile } = await profiler.post('Profiler.stop');
+    writeFileSync(profileFile!, JSON.stringify(profile));
+    profiler.disconnect();
+  }
   const { requests, handlingMs, byRoute } = await backOffice.report();
 
   const left = await readLocalInventories();
   const reasons = [...new Set(left.map((r) => `${r.sync?.reason ?? "pending"} ${(r.sync?.messages ?? []).slice(0, 2).join("; ")}`))];
   console.log(`back office: ${shared ? 'in this process, on the same thread' : 'in a process of its own'}`);
-  console.log(`parked records: ${loaded ? 'loaded by the start-up before the sync' : 'read cold by the sync'}`);
+  if (floor) console.log('requests alone: the same requests in the same order, bodies made beforehand, no sync');
+  else console.log(`parked records: ${loaded ? 'loaded by the start-up before the sync' : 'read cold by the sync'}`);
   console.log(`records: ${RECORDS} (${RECORDS / 2} new, ${RECORDS / 2} existing), ${LINES} lines each, parked list ${(parkedBytes / 1048576).toFixed(1)} MiB`);
-  console.log(`sent: ${RECORDS - left.length}, left parked: ${left.length}${left.length ? ` (${reasons.join(", ")})` : ""}`);
+  if (!floor) console.log(`sent: ${RECORDS - left.length}, left parked: ${left.length}${left.length ? ` (${reasons.join(", ")})` : ""}`);
   console.log(`requests: ${requests} (${(requests / RECORDS).toFixed(2)} per record; goal 2 for a new record, 3 for an existing one → 2.5)`);
   console.log(`by route: ${byRoute.map(([route, n]) => `${route} ${n}`).join(', ')}`);
   console.log(`wall time: ${(wallMs / 1000).toFixed(2)} s; back office handling: ${(handlingMs / 1000).toFixed(2)} s`);
-  console.log(`sync: ${(wallMs / handlingMs).toFixed(2)}× (goal ≤ 1.3×)`);
+  console.log(`${floor ? 'sync, requests alone' : 'sync'}: ${(wallMs / handlingMs).toFixed(2)}× (goal ≤ 1.3×)`);
   await backOffice.close();
 }
 

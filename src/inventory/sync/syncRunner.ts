@@ -301,7 +301,8 @@ export async function syncOneLocal(report: ReportLocalChange, taken: LocalInvent
   }
 
   try {
-    await requestSaveInventory(isNew ? -1 : (record.header_id as number | string), recordSaveBody(record));
+    // The send is the longest wait: the next record's body is made then, not on its own day's short read.
+    await whileAwaiting(requestSaveInventory(isNew ? -1 : (record.header_id as number | string), recordSaveBody(record)), ahead ? [ahead] : []);
   } catch (error) {
     const failure = quietFailure(error, 'sync.save');
     // Only these answers prove the create was not stored; after no answer or a 5xx it may have been.
