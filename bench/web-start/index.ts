@@ -3,7 +3,7 @@
 // "Login" button in headless Chromium, cache disabled, a fresh context per run, runs interleaved,
 // unthrottled and with the CPU throttled 4x; and the JavaScript bytes of both exports, whole and as
 // far as fetched before the button was ready (the goal is about the latter).
-// WEB_START_FLOOR=1 also times the bare app with the navigation stack alone, WEB_START_PROFILE=1
+// WEB_START_FLOOR=1 also times the bare app drawing the login's layout alone (bench/web-start/login), WEB_START_PROFILE=1
 // prints the throttled start's main-thread time by library (WEB_START_PROFILE=files: the app's own code by file).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -36,7 +36,7 @@ function exportWeb(projectRoot: string, outDir: string, extra: string[] = []) {
   });
 }
 
-/** A reference app's two files (bare/ or navigation/) in a project of their own that uses this project's installed packages. */
+/** A reference app's two files (bare/ or login/) in a project of their own that uses this project's installed packages. */
 function bareProject(folder = 'bare'): string {
   const dir = mkdtempSync(join(tmpdir(), `web-start-${folder}-`));
   for (const file of ['package.json', 'index.js']) copyFileSync(join(__dirname, folder, file), join(dir, file));
@@ -133,7 +133,7 @@ const median = (values: number[]) => {
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The bare app with the navigation stack against the bare app, as the app is measured. */
+/** The bare app drawing the login's layout against the bare app, as the app is measured. */
 async function printFloor(browser: Browser, bareUrl: string, floorOut: string) {
   const floor = await serve(floorOut);
   try {
@@ -153,7 +153,7 @@ async function printFloor(browser: Browser, bareUrl: string, floorOut: string) {
       const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}x slower`;
       const js = total(jsBytes(floorOut), fetched);
       console.log(
-        `navigation stack alone, ${label}: median ${median(times.floor).toFixed(0)} ms, bare ${median(times.bare).toFixed(0)} ms, ` +
+        `login layout alone, ${label}: median ${median(times.floor).toFixed(0)} ms, bare ${median(times.bare).toFixed(0)} ms, ` +
           `ratio ${(median(times.floor) / median(times.bare)).toFixed(2)}x; JS ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`,
       );
     }
@@ -212,7 +212,7 @@ async function main() {
   const profiling = Boolean(process.env.WEB_START_PROFILE);
   const floor = Boolean(process.env.WEB_START_FLOOR);
   const mapped: Record<string, string> = { app: process.env.WEB_START_APP ?? join(OUT, 'app-maps') };
-  if (floor) mapped.navigation = join(OUT, 'navigation-maps');
+  if (floor) mapped.login = join(OUT, 'login-maps');
   mapped.bare = join(OUT, 'bare-maps');
   if (profiling && !process.env.WEB_START_APP) exportWeb(ROOT, mapped.app, ['--source-maps']);
   const bareDir = bareProject();
@@ -222,13 +222,13 @@ async function main() {
   } finally {
     rmSync(bareDir, { recursive: true, force: true });
   }
-  // WEB_START_FLOOR=1 adds the bare app with the navigation stack alone (bench/web-start/navigation).
-  const floorOut = floor ? join(OUT, 'navigation') : null;
+  // WEB_START_FLOOR=1 adds the bare app drawing the login's layout alone (bench/web-start/login).
+  const floorOut = floor ? join(OUT, 'login') : null;
   if (floorOut) {
-    const floorDir = bareProject('navigation');
+    const floorDir = bareProject('login');
     try {
       exportWeb(floorDir, floorOut);
-      if (profiling) exportWeb(floorDir, mapped.navigation, ['--source-maps']);
+      if (profiling) exportWeb(floorDir, mapped.login, ['--source-maps']);
     } finally {
       rmSync(floorDir, { recursive: true, force: true });
     }
