@@ -73,6 +73,16 @@ function onHandoverReady(): void {
   preloadDeferredScreens();
 }
 
+/** A root page with the app's header, its title and the sync indicator. */
+function withHeader(title: string) {
+  return {
+    headerShown: true,
+    title,
+    header: (args: unknown) => renderHeader(args as HeaderArguments),
+    headerRight: () => <HeaderSyncIndicator />,
+  };
+}
+
 interface Props {
   /** The stack to begin with, when the navigator takes over from the start area. */
   initialState?: ReturnType<typeof stackOf>;
@@ -97,22 +107,12 @@ export function RootNavigator({ initialState }: Props) {
           <Stack.Screen
             name="Updates"
             component={Screens.Updates}
-            options={{
-              headerShown: true,
-              title: t('updates:updates'),
-              header: (args) => renderHeader(args as unknown as HeaderArguments),
-              headerRight: () => <HeaderSyncIndicator />,
-            }}
+            options={withHeader(t('updates:updates'))}
           />
           <Stack.Screen
             name="Help"
             component={Screens.Help}
-            options={{
-              headerShown: true,
-              title: t('help:title'),
-              header: (args) => renderHeader(args as unknown as HeaderArguments),
-              headerRight: () => <HeaderSyncIndicator />,
-            }}
+            options={withHeader(t('help:title'))}
           />
           <Stack.Group>
             <Stack.Screen name="Scanner" component={Screens.Scanner} />
