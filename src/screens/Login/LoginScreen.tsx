@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { firstScreenUsable, navigate } from '@/app/navigation';
@@ -22,6 +22,12 @@ import { takeLoginDraft, trackLoginDraft } from './loginDraft';
 import { SvgKorvanaLogoInventory } from './SvgKorvanaLogoInventory';
 import { TextField } from './TextField';
 
+// The login draws again as its buttons appear and while a login runs; the parts whose props are
+// the same are kept as they are.
+const Logo = memo(SvgKorvanaLogoInventory);
+const Field = memo(TextField);
+const UpdatePanel = memo(UpdateScreen);
+
 export function LoginScreen() {
   useLanguage();
   const { login, clearErrorMessage } = useSessionActions();
@@ -36,6 +42,7 @@ export function LoginScreen() {
   const [updateCheckStarted, setUpdateCheckStarted] = useState(handed !== null);
   useEffect(() => trackLoginDraft({ email, password }), [email, password]);
   useEffect(() => () => trackLoginDraft(null), []);
+  const checkStarted = useCallback(() => setUpdateCheckStarted(true), []);
   const usable = !loading && updateCheckStarted;
   useEffect(() => {
     if (usable) firstScreenUsable();
@@ -61,8 +68,8 @@ export function LoginScreen() {
   return (
     <SafeAreaScreen>
       <ScrollView contentContainerStyle={[styles.content, centredColumn]} keyboardShouldPersistTaps="handled">
-        <SvgKorvanaLogoInventory />
-        <TextField
+        <Logo />
+        <Field
           label={t('login:email')}
           placeholder={t('login:email_placeholder')}
           value={email}
@@ -70,7 +77,7 @@ export function LoginScreen() {
           keyboardType="email-address"
           testID="login-email"
         />
-        <TextField
+        <Field
           label={t('login:password')}
           placeholder={t('login:password_placeholder')}
           value={password}
@@ -82,7 +89,7 @@ export function LoginScreen() {
           {errorMessage}
         </Text>
         <View style={styles.busy}>{loading ? <ActivityIndicator size="large" color="#01ADEF" /> : null}</View>
-        <UpdateScreen mode="login" onCheckStarted={() => setUpdateCheckStarted(true)} />
+        <UpdatePanel mode="login" onCheckStarted={checkStarted} />
         {usable ? (
           <View style={styles.buttons}>
             <ActionButton icon="login" tone="green" label={t('login:submit_button')} onPress={submit} testID="login-submit" />

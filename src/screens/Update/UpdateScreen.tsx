@@ -100,7 +100,8 @@ function useFirstShowCheck(check: () => void, onCheckStarted?: () => void) {
   useEffect(() => {
     told.current = onCheckStarted;
   });
-  useEffect(() => {
+  // Before the first paint, so that the login draws its buttons in its first frame.
+  useLayoutEffect(() => {
     check();
     told.current?.();
   }, [check]);
