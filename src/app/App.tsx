@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
 import { SessionProvider } from '@/context/SessionStore';
+import { safeArea } from '@/platform/safeArea';
 import { toast } from '@/platform/toast';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -13,7 +14,7 @@ import { RootArea } from './RootArea';
 export function App() {
   return (
     <ErrorBoundary>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea.startMetrics()}>
         <ModalProvider>
           <SessionProvider>
             <InventoryProvider>
