@@ -85,4 +85,11 @@ describe('the web fonts adapter', () => {
     await again;
     expect(fonts.isLoaded('app-icons')).toBe(true);
   });
+
+  it('answers a source that is no URL with a failed load, not a throw', async () => {
+    let load: Promise<void> | undefined;
+    expect(() => (load = fonts.load('app-icons', 3))).not.toThrow();
+    await expect(load).rejects.toThrow('a font file on the web is a URL');
+    expect(faces.size).toBe(0);
+  });
 });

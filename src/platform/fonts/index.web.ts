@@ -15,7 +15,13 @@ export const fonts = {
     if (loaded.has(family)) return Promise.resolve();
     const pending = loading.get(family);
     if (pending) return pending;
-    const face = new FontFace(family, fontFaceSource(source));
+    let face: FontFace;
+    try {
+      face = new FontFace(family, fontFaceSource(source));
+    } catch (error) {
+      // a failed load, as the caller waits for it, not a throw in its effect
+      return Promise.reject(error);
+    }
     pageFonts().add(face);
     const load = face.load().then(
       () => {
