@@ -14,6 +14,8 @@ const platformModules = [
   'expo-sqlite/kv-store',
   'idb-keyval',
   '@react-native-community/netinfo',
+  'expo-font',
+  'expo-constants',
   '@react-native-community/datetimepicker',
 ].map((name) => ({ name, message: 'Use the adapter in src/platform.' }));
 const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({

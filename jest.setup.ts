@@ -17,9 +17,7 @@ jest.mock('@/platform/storage', () => ({ storage: jest.requireActual('@/platform
 jest.mock('@/platform/hardwareScanner', () => ({
   hardwareScanner: jest.requireActual('@/platform/hardwareScanner/memory').memoryHardwareScanner,
 }));
-// Fonts are native assets: the icon font counts as loaded, so icons draw at once instead of
-// updating themselves after a test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+jest.mock('@/platform/fonts', () => ({ fonts: jest.requireActual('@/platform/fonts/memory').memoryFonts }));
 jest.mock('@/platform/camera', () => ({ camera: jest.requireActual('@/platform/camera/memory').memoryCamera }));
 // Native view modules: safe-area insets come from the library's own test double.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-// The first screen draws before the navigation library and the HTTP library load; this walks the
-// static imports from the app's root and fails when one of them pulls either back into the start.
+// The first screen draws before the navigation library and the HTTP library load, and the web start
+// does without the font, network and app-config packages; this walks the static imports from the
+// app's root (web files first) and fails when one of them pulls any of those back into the start.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -47,7 +48,17 @@ describe('the start', () => {
     expect(packages.has('react-native')).toBe(true);
   });
 
-  it.each(['@react-navigation/native', '@react-navigation/native-stack', '@react-navigation/bottom-tabs', '@react-navigation/elements', 'axios'])(
+  it.each([
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    '@react-navigation/bottom-tabs',
+    '@react-navigation/elements',
+    'axios',
+    'expo-font',
+    'expo-asset',
+    '@react-native-community/netinfo',
+    'expo-constants',
+  ])(
     'imports nothing of %s',
     (name) => {
       const importers = [...packages].filter(([specifier]) => specifier === name || specifier.startsWith(`${name}/`));

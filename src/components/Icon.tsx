@@ -1,8 +1,9 @@
 // The app's icons: only the glyphs it uses, in a font that holds only those (`npm run icons` makes both).
 // Drawn here rather than with the icon package's set maker, which brings an icon button the app never uses.
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { type ColorValue, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { fonts } from '@/platform/fonts';
 
 import font from './icons/AppIcons.ttf';
 import glyphMap from './icons/glyphs.json';
@@ -23,11 +24,11 @@ export interface IconProps extends TextProps {
 
 /** One glyph of the app's icon font; an empty text until the font is loaded. */
 export function Icon({ name, size = DEFAULT_SIZE, color, style, allowFontScaling = false, ...props }: IconProps) {
-  const [fontLoaded, setFontLoaded] = useState(() => isLoaded(FONT_FAMILY));
+  const [fontLoaded, setFontLoaded] = useState(() => fonts.isLoaded(FONT_FAMILY));
   useEffect(() => {
     if (fontLoaded) return;
     let mounted = true;
-    void loadAsync({ [FONT_FAMILY]: font }).then(() => mounted && setFontLoaded(true));
+    void fonts.load(FONT_FAMILY, font).then(() => mounted && setFontLoaded(true));
     return () => {
       mounted = false;
     };

@@ -1,5 +1,5 @@
-// Metro hands a font file to the code as an asset reference.
+// Metro hands a font file to the code as an asset id in a native build and as its URL on the web.
 declare module '*.ttf' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }
