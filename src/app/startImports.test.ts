@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-// The first screen draws before the navigation library and the HTTP library load; this walks the
-// static imports from the app's root and fails when one of them pulls either back into the start.
+// The first screen draws before the navigation library and the HTTP library load, and the texts
+// need no translation library; this walks the static imports from the app's entry and fails when
+// one of them pulls such a package back into the start.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 const SRC = resolve(__dirname, '..');
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.web.tsx', '/index.ts', '/index.tsx'];
@@ -20,10 +21,10 @@ function resolveLocal(from: string, specifier: string): string | null {
 }
 
 /** Every package the start's code imports, with the first file that imports it. */
-function startPackages(entry: string): Map<string, string> {
+function startPackages(...entries: string[]): Map<string, string> {
   const packages = new Map<string, string>();
   const seen = new Set<string>();
-  const queue = [entry];
+  const queue = [...entries];
   while (queue.length) {
     const file = queue.pop()!;
     if (seen.has(file)) continue;
@@ -34,20 +35,29 @@ function startPackages(entry: string): Map<string, string> {
         if (target === null) continue;
         if (!existsSync(target)) throw new Error(`${file}: cannot resolve ${specifier}`);
         queue.push(target);
-      } else if (!packages.has(specifier)) packages.set(specifier, file.slice(SRC.length + 1));
+      } else if (!packages.has(specifier)) packages.set(specifier, relative(SRC, file));
     }
   }
   return packages;
 }
 
 describe('the start', () => {
-  const packages = startPackages(join(SRC, 'app', 'App.tsx'));
+  // index.ts prepares the texts before it loads the root
+  const packages = startPackages(join(SRC, '..', 'index.ts'), join(SRC, 'app', 'App.tsx'));
 
   it('reaches the screens it draws', () => {
     expect(packages.has('react-native')).toBe(true);
   });
 
-  it.each(['@react-navigation/native', '@react-navigation/native-stack', '@react-navigation/bottom-tabs', '@react-navigation/elements', 'axios'])(
+  it.each([
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    '@react-navigation/bottom-tabs',
+    '@react-navigation/elements',
+    'axios',
+    'i18next',
+    'react-i18next',
+  ])(
     'imports nothing of %s',
     (name) => {
       const importers = [...packages].filter(([specifier]) => specifier === name || specifier.startsWith(`${name}/`));
