@@ -61,11 +61,11 @@ export function createTexts(load: CatalogueLoader): Texts {
       return language;
     },
     t(key: string, values?: TextValues) {
-      const lng = values?.lng ?? language;
+      const lng = values?.lng || language;
       return lookUp(cataloguesOf(lng), key, values, lng, FORMATS);
     },
     exists(key, options) {
-      return findText(cataloguesOf(options?.lng ?? language), key) !== undefined;
+      return findText(cataloguesOf(options?.lng || language), key) !== undefined;
     },
     hasCatalogue(tag) {
       return loaded.has(tag);
