@@ -1,7 +1,7 @@
-import { default as i18next } from 'i18next';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { i18n } from '@/i18n';
 import { log, serializeError } from '@/log';
 import { versionCode, versionName } from '@/log/buildInfo';
 import { exportLog } from '@/log/exportLog';
@@ -17,14 +17,12 @@ const ENGLISH = {
 
 type BoundaryKey = keyof typeof ENGLISH;
 
-// Looked up in the library's current language directly, not through the screens' binding,
+// Looked up in the catalogue's current language directly, not through the screens' binding,
 // so the screen works whatever part of the app failed.
 function boundaryText(key: BoundaryKey): string {
   try {
-    if (i18next.isInitialized) {
-      const text = i18next.t(key);
-      if (typeof text === 'string' && text !== '' && text !== key) return text;
-    }
+    const text = i18n.t(key);
+    if (text !== '' && text !== key) return text;
   } catch {
     // fall through to English
   }

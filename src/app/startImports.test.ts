@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
-// The first screen draws before the navigation library and the HTTP library load, and the web start
-// does without the font, network and app-config packages; this walks the static imports from the
-// app's root (web files first) and fails when one of them pulls any of those back into the start.
+// The first screen draws before the navigation library and the HTTP library load, the texts need no
+// translation library, and the web start does without the font, network and app-config packages;
+// this walks the static imports from the app's entry (web files first) and fails when one of them
+// pulls any of those back into the start.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 const SRC = resolve(__dirname, '..');
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.web.tsx', '/index.ts', '/index.tsx'];
@@ -21,10 +22,10 @@ function resolveLocal(from: string, specifier: string): string | null {
 }
 
 /** Every package the start's code imports, with the first file that imports it. */
-function startPackages(entry: string): Map<string, string> {
+function startPackages(...entries: string[]): Map<string, string> {
   const packages = new Map<string, string>();
   const seen = new Set<string>();
-  const queue = [entry];
+  const queue = [...entries];
   while (queue.length) {
     const file = queue.pop()!;
     if (seen.has(file)) continue;
@@ -35,14 +36,15 @@ function startPackages(entry: string): Map<string, string> {
         if (target === null) continue;
         if (!existsSync(target)) throw new Error(`${file}: cannot resolve ${specifier}`);
         queue.push(target);
-      } else if (!packages.has(specifier)) packages.set(specifier, file.slice(SRC.length + 1));
+      } else if (!packages.has(specifier)) packages.set(specifier, relative(SRC, file));
     }
   }
   return packages;
 }
 
 describe('the start', () => {
-  const packages = startPackages(join(SRC, 'app', 'App.tsx'));
+  // index.ts prepares the texts before it loads the root
+  const packages = startPackages(join(SRC, '..', 'index.ts'), join(SRC, 'app', 'App.tsx'));
 
   it('reaches the screens it draws', () => {
     expect(packages.has('react-native')).toBe(true);
@@ -58,6 +60,8 @@ describe('the start', () => {
     'expo-asset',
     '@react-native-community/netinfo',
     'expo-constants',
+    'i18next',
+    'react-i18next',
   ])(
     'imports nothing of %s',
     (name) => {

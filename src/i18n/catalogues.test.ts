@@ -1,11 +1,11 @@
-import { createInstance } from 'i18next';
-
 import { flush, __testing as logTesting } from '@/log';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { createMemoryStorage } from '@/platform/storage/memory';
 
-import { changeLanguage, currentLanguage, i18n, i18nReady, t } from './index';
+import { loadCatalogue } from './catalogues';
+import { changeLanguage, currentLanguage, i18nReady, t } from './index';
 import { initI18n } from './setup';
+import { createTexts } from './texts';
 
 // A catalogue that cannot be had, as a web build's chunk while offline.
 jest.mock('./locales/hr', () => {
@@ -21,16 +21,17 @@ beforeEach(() => {
 
 describe('catalogues', () => {
   it('holds only the default one at start, and loads another before its language applies', async () => {
-    const fresh = createInstance();
-    await initI18n(fresh, createMemoryStorage());
-    expect(['sl', 'en-GB', 'de'].map((tag) => fresh.hasResourceBundle(tag, 'translation'))).toEqual([true, false, false]);
+    const fresh = createTexts(loadCatalogue);
+    const { ready, choose } = initI18n(fresh, createMemoryStorage());
+    await ready;
+    expect((['sl', 'en-GB', 'de'] as const).map((tag) => fresh.hasCatalogue(tag))).toEqual([true, false, false]);
 
     const seen: string[] = [];
-    fresh.on('languageChanged', () => seen.push(fresh.t('buttons.save')));
-    await fresh.changeLanguage('de');
+    fresh.subscribe(() => seen.push(fresh.t('buttons.save')));
+    await choose('de');
     // Every text had switched when the change was announced.
     expect(seen).toEqual(['Speichern']);
-    expect(fresh.hasResourceBundle('en-GB', 'translation')).toBe(false);
+    expect(fresh.hasCatalogue('en-GB')).toBe(false);
   });
 
   it('leaves the language as it is when the chosen catalogue cannot be loaded', async () => {
@@ -44,6 +45,6 @@ describe('catalogues', () => {
     await changeLanguage('en-GB');
     expect(currentLanguage()).toBe('en-GB');
     expect(t('buttons.save')).toBe('Save');
-    await i18n.changeLanguage('sl');
+    await changeLanguage('sl');
   });
 });

@@ -1,8 +1,6 @@
 // The catalogues, one per language. Only the default one is part of the start: it is the fallback of
 // every lookup. The others are loaded when their language is applied.
-import type { BackendModule } from 'i18next';
-
-import { DEFAULT_LANGUAGE, matchLanguage, type LanguageTag } from './languages';
+import type { LanguageTag } from './languages';
 import type { Catalogue } from './locales/en-GB';
 import { sl } from './locales/sl';
 
@@ -20,16 +18,3 @@ const loaders: Record<LanguageTag, () => Promise<Catalogue>> = {
 export function loadCatalogue(tag: LanguageTag): Promise<Catalogue> {
   return loaders[tag]();
 }
-
-/** Hands i18next a language's namespaces as it asks for them, loading the catalogue once. */
-export const catalogueBackend: BackendModule = {
-  type: 'backend',
-  init() {},
-  read(language, namespace, callback) {
-    const tag = matchLanguage(language) ?? DEFAULT_LANGUAGE;
-    loadCatalogue(tag).then(
-      (catalogue) => callback(null, catalogue[namespace as keyof Catalogue]),
-      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
-    );
-  },
-};

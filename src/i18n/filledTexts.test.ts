@@ -1,10 +1,10 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-
 import { createMemoryStorage } from '@/platform/storage/memory';
 
+import { loadCatalogue } from './catalogues';
 import { LANGUAGES, NAMESPACES, type LanguageTag } from './languages';
 import { resources } from './resources';
 import { initI18n } from './setup';
+import { createTexts, type Texts } from './texts';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -31,12 +31,12 @@ function valuesFor(text: string, date: string, written: string): Record<string, 
 /** Runs of full stops other than a lone one or a three-dot ellipsis. */
 const doubledStops = (text: string) => (text.match(/\.{2,}/g) ?? []).filter((run) => run.length !== 3);
 
-let i18n: I18n;
+let i18n: Texts;
 beforeAll(async () => {
-  i18n = createInstance();
-  await initI18n(i18n, createMemoryStorage());
+  i18n = createTexts(loadCatalogue);
+  await initI18n(i18n, createMemoryStorage()).ready;
   // The lookups name their language; only the one in use is loaded by itself.
-  await i18n.loadLanguages(LANGUAGES.map((l) => l.tag));
+  for (const { tag } of LANGUAGES) await i18n.applyLanguage(tag);
 });
 
 describe('texts with their placeholders filled', () => {

@@ -1,11 +1,12 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-
 import { flush, __testing as logTesting } from '@/log';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage/memory';
 import type { StorageAdapter } from '@/platform/storage/types';
+import { slowCatalogues } from '@/testing/slowCatalogues';
 
-import { initI18n } from './setup';
+import { loadCatalogue } from './catalogues';
+import { initI18n, type LanguageChoice } from './setup';
+import { createTexts, type Texts } from './texts';
 
 type Module = typeof import('./index');
 
@@ -21,10 +22,12 @@ function startApp(stored: Record<string, string> = {}): { mod: Module; storage: 
   return { mod, storage };
 }
 
-async function start(storage: StorageAdapter): Promise<I18n> {
-  const i18n = createInstance();
-  await initI18n(i18n, storage);
-  return i18n;
+/** The texts over a storage, once the stored language is applied, and the user's way to choose. */
+async function start(storage: StorageAdapter): Promise<Texts & Pick<LanguageChoice, 'choose'>> {
+  const texts = createTexts(loadCatalogue);
+  const { ready, choose } = initI18n(texts, storage);
+  await ready;
+  return Object.assign(texts, { choose });
 }
 
 const logLines = () => (files.readFile(logTesting.paths.CURRENT) ?? '').split('\n').filter(Boolean);
@@ -37,7 +40,6 @@ beforeEach(() => {
 describe('language at start', () => {
   it('starts in Slovenian with nothing stored, translated before anything is awaited', async () => {
     const { mod, storage } = startApp();
-    expect(mod.i18n.isInitialized).toBe(true);
     expect(mod.t('buttons.save')).toBe('Shrani');
     expect(mod.t('login:submit_button')).toBe('Prijava');
     await mod.i18nReady;
@@ -85,7 +87,7 @@ describe('language at start', () => {
     expect(logLines().some((l) => / WARN +i18n\.language\.read_failed \{"error":\{"name":"Error","message":"getItem failed"/.test(l))).toBe(
       true,
     );
-    await i18n.changeLanguage('hr');
+    await i18n.choose('hr');
     await Promise.resolve();
     expect(storage.read('user-language')).toBe('hr');
   });
@@ -94,12 +96,12 @@ describe('language at start', () => {
     const storage = createMemoryStorage();
     storage.fail('setItem');
     const i18n = await start(storage);
-    await i18n.changeLanguage('en-GB');
+    await i18n.choose('en-GB');
     await new Promise((resolve) => setImmediate(resolve));
     expect(i18n.t('buttons.save')).toBe('Save');
     expect(storage.read('user-language')).toBeUndefined();
     // The failed write is not taken as done: choosing the same language again retries it.
-    await i18n.changeLanguage('en-GB');
+    await i18n.choose('en-GB');
     await Promise.resolve();
     expect(storage.read('user-language')).toBe('en-GB');
   });
@@ -108,23 +110,52 @@ describe('language at start', () => {
     const memory = createMemoryStorage({ 'user-language': 'de' });
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const slow: StorageAdapter = { ...memory, getItem: async (key) => (await gate, memory.getItem(key)) };
-    const i18n = createInstance();
-    const ready = initI18n(i18n, slow);
-    await i18n.changeLanguage('hr');
+    // The read answers with what was stored before the choice.
+    const slow: StorageAdapter = { ...memory, getItem: (key) => memory.getItem(key).then(async (value) => (await gate, value)) };
+    const texts = createTexts(loadCatalogue);
+    const { ready, choose } = initI18n(texts, slow);
+    await choose('hr');
     release();
     await ready;
-    expect(i18n.language).toBe('hr');
+    expect(texts.language).toBe('hr');
     expect(memory.read('user-language')).toBe('hr');
+  });
+
+  it.each([
+    ['before the stored language is read', 'choice first'],
+    ['while the stored language\'s catalogue loads', 'read first'],
+  ] as const)('lets a choice made %s win, also when its catalogue comes last', async (_, order) => {
+    const memory = createMemoryStorage({ 'user-language': 'de' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: StorageAdapter = { ...memory, getItem: async (key) => (await gate, memory.getItem(key)) };
+    const loader = slowCatalogues();
+    const texts = createTexts(loader.load);
+    const { ready, choose } = initI18n(texts, slow);
+
+    if (order === 'read first') {
+      release();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const chosen = choose('en-GB');
+    release();
+    if (order === 'read first') await loader.settle('de', 'arrive');
+    await loader.settle('en-GB', 'arrive');
+    await Promise.all([ready, chosen]);
+
+    expect(texts.language).toBe('en-GB');
+    expect(memory.read('user-language')).toBe('en-GB');
+    expect(memory.calls.filter((c) => c.op === 'setItem')).toEqual([{ op: 'setItem', keys: ['user-language'] }]);
+    expect(loader.loads).toEqual(order === 'read first' ? ['de', 'en-GB'] : ['en-GB']);
   });
 });
 
 describe('texts', () => {
-  let i18n: I18n;
+  let i18n: Texts;
   beforeAll(async () => {
     i18n = await start(createMemoryStorage());
     // Lookups below name their language; only the one in use is loaded by itself.
-    await i18n.loadLanguages(['en-GB', 'de', 'hr']);
+    for (const tag of ['en-GB', 'de', 'hr', 'sl'] as const) await i18n.applyLanguage(tag);
   });
 
   it('writes "localization.date" as the short date of the lookup language', () => {
@@ -138,12 +169,12 @@ describe('texts', () => {
   });
 
   it('follows the language in use for dates inside other texts', async () => {
-    await i18n.changeLanguage('de');
+    await i18n.applyLanguage('de');
     const date = i18n.t('localization.date', { date: new Date(2024, 9, 27, 23, 30) });
     expect(i18n.t('local_sync.discard.text', { date })).toBe(
       'Die Kopie der Inventur vom 27.10.2024 wird vom Gerät gelöscht. Dies kann nicht rückgängig gemacht werden.',
     );
-    await i18n.changeLanguage('sl');
+    await i18n.applyLanguage('sl');
   });
 
   it.each([
