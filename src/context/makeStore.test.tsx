@@ -176,9 +176,12 @@ describe('deferred actions', () => {
   function deferredStore() {
     const later = deferredActions<LaterFactories>('the test store', { double: true, rename: true });
     const made = makeStore('the test store', reducer, { add: (dispatch) => (n: number) => dispatch({ type: 'add', payload: n }) }, { count: 1, label: '' }, later);
-    let handed: ReturnType<typeof made.useActions> | null = null;
+    const handed: { actions: ReturnType<typeof made.useActions> | null } = { actions: null };
     function Probe() {
-      handed = made.useActions();
+      const bound = made.useActions();
+      useEffect(() => {
+        handed.actions = bound;
+      });
       return <Text>{`count ${made.useSelected((state) => state.count)}`}</Text>;
     }
     render(
@@ -186,7 +189,7 @@ describe('deferred actions', () => {
         <Probe />
       </made.Provider>,
     );
-    return { later, actions: () => handed! };
+    return { later, actions: () => handed.actions! };
   }
 
   it('throws, changing nothing, when one is called before its code is there', () => {
