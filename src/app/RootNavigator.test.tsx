@@ -54,3 +54,16 @@ describe('the root stack', () => {
     expect(screen.queryAllByTestId('login-submit')).toHaveLength(0);
   });
 });
+
+describe("the navigator's code", () => {
+  it("hands the inventory store its document actions as it loads, so no screen of it can call them before", () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules, as in an app that has not loaded the navigator */
+      const { inventoryDocumentStore } = require('@/context/InventoryStore') as typeof import('@/context/InventoryStore');
+      expect(inventoryDocumentStore.factories()).toBeNull();
+      require('./RootNavigator');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(Object.keys(inventoryDocumentStore.factories() ?? {})).toEqual(inventoryDocumentStore.names);
+    });
+  });
+});

@@ -4,6 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { preloadClient } from '@/api/client';
 import { HeaderSyncIndicator } from '@/components/HeaderSyncIndicator';
 import { ScreenFocusContext } from '@/components/screenFocus';
+import { inventoryDocumentActions } from '@/context/inventory/documentStoreActions';
+import { inventoryDocumentStore } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { LanguagesScreen } from '@/screens/Languages/LanguagesScreen';
@@ -20,6 +22,10 @@ import { rootScreen } from './rootScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The screens behind the login use the store's document actions; their code comes with this chunk,
+// and is handed to the store before the navigator can draw any of those screens.
+inventoryDocumentStore.provide(inventoryDocumentActions);
 
 // The screens behind the login. Their code comes with this navigator's (one chunk, so that the
 // bundler puts none of the navigation library into the start's shared chunk), but each is only

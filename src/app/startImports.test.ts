@@ -4,9 +4,12 @@
 // The first screen draws before the navigation library and the HTTP library load, the texts need no
 // translation library, and the web start does without the font, network and app-config packages;
 // this walks the static imports from the app's entry (web files first) and fails when one of them
-// pulls any of those back into the start.
+// pulls any of those back into the start. The inventory store's document and sync actions stay out
+// too, as the navigator's chunk brings them.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+
+import { inventoryActions } from '@/context/InventoryStore';
 
 const SRC = resolve(__dirname, '..');
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.web.tsx', '/index.ts', '/index.tsx'];
@@ -21,10 +24,9 @@ function resolveLocal(from: string, specifier: string): string | null {
   return base;
 }
 
-/** Every package the start's code imports, with the first file that imports it. */
-function startPackages(...entries: string[]): Map<string, string> {
+/** Every package the start's code imports, with the first file that imports it; `seen` gets the start's own files. */
+function startPackages(entries: string[], seen = new Set<string>()): Map<string, string> {
   const packages = new Map<string, string>();
-  const seen = new Set<string>();
   const queue = [...entries];
   while (queue.length) {
     const file = queue.pop()!;
@@ -42,10 +44,13 @@ function startPackages(...entries: string[]): Map<string, string> {
   return packages;
 }
 
-describe('the start', () => {
-  // index.ts prepares the texts before it loads the root
-  const packages = startPackages(join(SRC, '..', 'index.ts'), join(SRC, 'app', 'App.tsx'));
+// index.ts prepares the texts and runs the entry's own set-up (handlers, debug hooks, the hardware
+// scanner) before it loads the root
+const files = new Set<string>();
+const packages = startPackages([join(SRC, 'app', 'App.tsx'), resolve(SRC, '..', 'index.ts')], files);
+const startFiles = [...files].map((file) => relative(SRC, file));
 
+describe('the start', () => {
   it('reaches the screens it draws', () => {
     expect(packages.has('react-native')).toBe(true);
   });
@@ -69,4 +74,28 @@ describe('the start', () => {
       expect(importers).toEqual([]);
     },
   );
+});
+
+describe("the inventory store's actions at the start", () => {
+  it.each(['context/inventory/documentStoreActions.ts', 'context/inventory/documentActions.ts', 'context/inventory/localActions.ts', 'inventory/sync/'])(
+    'leave %s to the navigator',
+    (path) => {
+      expect(startFiles.filter((file) => file.startsWith(path))).toEqual([]);
+    },
+  );
+
+  it('are the ones bound at once, wherever the start calls them', () => {
+    const bound = new Set(Object.keys(inventoryActions));
+    const used: string[] = [];
+    for (const file of startFiles) {
+      const source = readFileSync(join(SRC, file), 'utf8');
+      const uses = source.match(/useInventoryActions\(\)/g)?.length ?? 0;
+      const taken = [...source.matchAll(/const\s*\{([^}]*)\}\s*=\s*useInventoryActions\(\)/g)];
+      // only a destructured use can be read here
+      expect({ file, uses }).toEqual({ file, uses: taken.length });
+      for (const [, names] of taken) used.push(...names.split(',').map((name) => name.trim().split(/\s*:/)[0]).filter(Boolean));
+    }
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !bound.has(name))).toEqual([]);
+  });
 });

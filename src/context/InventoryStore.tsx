@@ -1,21 +1,4 @@
-import { checkLocalCopy, syncLocalInventories } from '@/inventory/sync/syncRunner';
-
-import {
-  addToTotal,
-  cancelInventory,
-  clearInventoriesList,
-  clearSavedInventoryDate,
-  fetchInventories,
-  fetchInventory,
-  finishLocalAsSaved,
-  resolveUncertainCreate,
-  saveInventory,
-  selectInventory,
-  setInventoryDate,
-  setInventoryEdited,
-  sortBy,
-} from './inventory/documentActions';
-import { checkForSelectedInventory, discardLocalInventory, reloadLocalInventories, saveToLocalStorage } from './inventory/localActions';
+import type { inventoryDocumentActions } from './inventory/documentStoreActions';
 import { initialInventoryState, inventoryReducer } from './inventory/reducer';
 import {
   clearBusinessUnits,
@@ -26,8 +9,9 @@ import {
   selectBusinessUnit,
   selectCompany,
 } from './inventory/unitActions';
-import { makeStore } from './makeStore';
+import { deferredActions, makeStore } from './makeStore';
 
+/** Bound when the store is made: what the first screens use (the session's checks need this code anyway). */
 export const inventoryActions = {
   fetchBusinessUnits,
   clearBusinessUnits,
@@ -36,31 +20,40 @@ export const inventoryActions = {
   returnStateFromLocalStorage,
   refreshInventoryAccess,
   resetAccess,
-  saveToLocalStorage,
-  checkForSelectedInventory,
-  reloadLocalInventories,
-  discardLocalInventory,
-  fetchInventories,
-  clearInventoriesList,
-  fetchInventory,
-  selectInventory,
-  addToTotal,
-  setInventoryEdited,
-  setInventoryDate,
-  clearSavedInventoryDate,
-  sortBy,
-  saveInventory,
-  resolveUncertainCreate,
-  cancelInventory,
-  finishLocalAsSaved,
-  syncLocalInventories,
-  checkLocalCopy,
 };
 
-const inventoryStore = makeStore('the inventory store', inventoryReducer, inventoryActions, initialInventoryState);
+/**
+ * The document, parking and sync actions: their code comes with the navigator (which provides them
+ * before any screen behind the login is drawn), so that the start does not carry it.
+ */
+export const inventoryDocumentStore = deferredActions<typeof inventoryDocumentActions>('the inventory store', {
+  saveToLocalStorage: true,
+  checkForSelectedInventory: true,
+  reloadLocalInventories: true,
+  discardLocalInventory: true,
+  fetchInventories: true,
+  clearInventoriesList: true,
+  fetchInventory: true,
+  selectInventory: true,
+  addToTotal: true,
+  setInventoryEdited: true,
+  setInventoryDate: true,
+  clearSavedInventoryDate: true,
+  sortBy: true,
+  saveInventory: true,
+  resolveUncertainCreate: true,
+  cancelInventory: true,
+  finishLocalAsSaved: true,
+  syncLocalInventories: true,
+  checkLocalCopy: true,
+});
+
+const inventoryStore = makeStore('the inventory store', inventoryReducer, inventoryActions, initialInventoryState, inventoryDocumentStore);
 
 export const InventoryProvider = inventoryStore.Provider;
 /** A slice of the inventory state; the component redraws only when it changes. */
 export const useInventoryState = inventoryStore.useSelected;
 /** The inventory store's actions, the same for the provider's whole life. */
 export const useInventoryActions = inventoryStore.useActions;
+/** Every bound action of the inventory store, by name. */
+export type InventoryActions = ReturnType<typeof useInventoryActions>;

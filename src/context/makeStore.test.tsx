@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { makeStore } from './makeStore';
+import { deferredActions, makeStore } from './makeStore';
 
 type State = { count: number; label: string };
 type Action = { type: 'add'; payload: number } | { type: 'label'; payload: string } | { type: 'other' };
@@ -157,5 +157,72 @@ describe('makeStore', () => {
     act(() => actions().add(1));
     expect(screen.getByText('odd')).toBeTruthy();
     expect(draws).toBe(start + 1);
+  });
+});
+
+describe('deferred actions', () => {
+  type LaterFactories = {
+    double: (dispatch: (action: Action) => void, getState: () => State) => () => number;
+    rename: (dispatch: (action: Action) => void) => (text: string) => Promise<void>;
+  };
+  const laterFactories: LaterFactories = {
+    double: (dispatch, getState) => () => {
+      dispatch({ type: 'add', payload: getState().count });
+      return getState().count;
+    },
+    rename: (dispatch) => async (text) => dispatch({ type: 'label', payload: text }),
+  };
+
+  function deferredStore() {
+    const later = deferredActions<LaterFactories>('the test store', { double: true, rename: true });
+    const made = makeStore('the test store', reducer, { add: (dispatch) => (n: number) => dispatch({ type: 'add', payload: n }) }, { count: 1, label: '' }, later);
+    const handed: { actions: ReturnType<typeof made.useActions> | null } = { actions: null };
+    function Probe() {
+      const bound = made.useActions();
+      useEffect(() => {
+        handed.actions = bound;
+      });
+      return <Text>{`count ${made.useSelected((state) => state.count)}`}</Text>;
+    }
+    render(
+      <made.Provider>
+        <Probe />
+      </made.Provider>,
+    );
+    return { later, actions: () => handed.actions! };
+  }
+
+  it('throws, changing nothing, when one is called before its code is there', () => {
+    const { actions } = deferredStore();
+    expect(() => actions().double()).toThrow('double was called before its code had loaded');
+    expect(() => actions().rename('x')).toThrow('rename was called before its code had loaded');
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('binds them once provided, to a store made before: same functions, a synchronous one still answers at once', async () => {
+    const { later, actions } = deferredStore();
+    const first = actions();
+    const { double } = first;
+    later.provide(laterFactories);
+    let answer: unknown;
+    act(() => {
+      answer = double();
+    });
+    expect(answer).toBe(2);
+    expect(screen.getByText('count 2')).toBeTruthy();
+    await act(() => actions().rename('y'));
+    expect(actions()).toBe(first);
+    expect(actions().double).toBe(double);
+    act(() => actions().add(3));
+    expect(screen.getByText('count 5')).toBeTruthy();
+  });
+
+  it.each([
+    ['one missing', { double: laterFactories.double }],
+    ['one more', { ...laterFactories, extra: laterFactories.double }],
+  ])('refuses factories that are not the listed ones (%s)', (_case, factories) => {
+    const later = deferredActions<LaterFactories>('the test store', { double: true, rename: true });
+    expect(() => later.provide(factories as unknown as LaterFactories)).toThrow('the test store: the provided actions');
+    expect(later.factories()).toBeNull();
   });
 });

@@ -15,6 +15,61 @@ export interface Store<S, A, Fs> {
   actions: BoundActions<Fs>;
 }
 
+/**
+ * Actions whose code arrives after the start (with a later chunk). Their names are known at once,
+ * so a store hands out the same functions from the beginning; each binds its factory when first
+ * called, and throws while the factories have not been provided.
+ */
+export interface DeferredActions<Fs> {
+  readonly names: readonly (keyof Fs & string)[];
+  provide(factories: Fs): void;
+  /** The factories once provided, else null. */
+  factories(): Fs | null;
+}
+
+/** `names` lists every action of `Fs`, no more (the type checks both ways). */
+export function deferredActions<Fs extends Record<string, (...args: never[]) => unknown>>(
+  what: string,
+  names: Record<keyof Fs & string, true>,
+): DeferredActions<Fs> {
+  const listed = Object.keys(names) as (keyof Fs & string)[];
+  let provided: Fs | null = null;
+  return {
+    names: listed,
+    provide(factories) {
+      const given = Object.keys(factories);
+      if (given.length !== listed.length || !listed.every((name) => typeof factories[name] === 'function')) {
+        throw new Error(`${what}: the provided actions (${given.join(', ')}) are not the listed ones (${listed.join(', ')})`);
+      }
+      provided = factories;
+    },
+    factories: () => provided,
+  };
+}
+
+type AnyFunction = (...args: unknown[]) => unknown;
+
+function bindDeferred<S, A, Ls extends Record<string, ActionFactory<S, A>>>(
+  later: DeferredActions<Ls>,
+  dispatch: Dispatch<A>,
+  getState: () => S,
+): BoundActions<Ls> {
+  const bound = {} as Record<string, AnyFunction>;
+  for (const name of later.names) {
+    let action: AnyFunction | null = null;
+    bound[name] = (...args: unknown[]) => {
+      if (!action) {
+        const factories = later.factories();
+        // loud on purpose: an action that did nothing would look like one that worked
+        if (!factories) throw new Error(`${name} was called before its code had loaded`);
+        action = factories[name](dispatch, getState) as AnyFunction;
+      }
+      return action(...args);
+    };
+  }
+  return bound as BoundActions<Ls>;
+}
+
 /** Binds every factory to the dispatch and getState of one store. */
 export function bindActions<S, A, Fs extends Record<string, ActionFactory<S, A>>>(
   factories: Fs,
@@ -32,11 +87,12 @@ export function bindActions<S, A, Fs extends Record<string, ActionFactory<S, A>>
  * The state lives outside React's render cycle, so that getState sees a dispatch at once, also
  * after an await; a change that leaves the state record as it was tells nobody.
  */
-export function createStore<S, A, Fs extends Record<string, ActionFactory<S, A>>>(
+export function createStore<S, A, Fs extends Record<string, ActionFactory<S, A>>, Ls extends Record<string, ActionFactory<S, A>> = Record<never, never>>(
   reducer: (state: S, action: A) => S,
   factories: Fs,
   initial: S,
-): Store<S, A, Fs> {
+  later?: DeferredActions<Ls>,
+): Store<S, A, Fs & Ls> {
   let current = initial;
   const listeners = new Set<() => void>();
   const getState = () => current;
@@ -52,29 +108,32 @@ export function createStore<S, A, Fs extends Record<string, ActionFactory<S, A>>
       listeners.delete(listener);
     };
   };
-  return { getState, dispatch, subscribe, actions: bindActions(factories, dispatch, getState) };
+  const actions = { ...(later ? bindDeferred(later, dispatch, getState) : {}), ...bindActions(factories, dispatch, getState) };
+  return { getState, dispatch, subscribe, actions: actions as BoundActions<Fs & Ls> };
 }
 
 /**
  * A store owned by one provider, changed only by its reducer. Components read a slice with
  * `useSelected(selector)` and redraw only when that slice changes; `useActions()` hands out the
  * bound actions, which never change, so a component reading only them never redraws for the state.
+ * `later` names actions whose code comes after the start (see `deferredActions`).
  */
-export function makeStore<S, A, Fs extends Record<string, ActionFactory<S, A>>>(
+export function makeStore<S, A, Fs extends Record<string, ActionFactory<S, A>>, Ls extends Record<string, ActionFactory<S, A>> = Record<never, never>>(
   name: string,
   reducer: (state: S, action: A) => S,
   factories: Fs,
   initialState: S,
+  later?: DeferredActions<Ls>,
 ) {
-  const Context = createContext<Store<S, A, Fs> | null>(null);
+  const Context = createContext<Store<S, A, Fs & Ls> | null>(null);
 
   /** `initialState` replaces the store's own start (tests seed a store with it). */
   function Provider({ children, initialState: seed }: { children?: ReactNode; initialState?: S }) {
-    const [store] = useState(() => createStore(reducer, factories, seed ?? initialState));
+    const [store] = useState(() => createStore(reducer, factories, seed ?? initialState, later));
     return <Context.Provider value={store}>{children}</Context.Provider>;
   }
 
-  function useStore(): Store<S, A, Fs> {
+  function useStore(): Store<S, A, Fs & Ls> {
     const store = useContext(Context);
     if (store === null) throw new Error(`${name} is used outside its provider`);
     return store;

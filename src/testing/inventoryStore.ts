@@ -5,11 +5,16 @@
  *   await store.actions.fetchBusinessUnits(null);
  *   expect(store.getState().business_units).toHaveLength(3);
  */
+import { inventoryDocumentActions } from '@/context/inventory/documentStoreActions';
 import { initialInventoryState, inventoryReducer, type InventoryAction } from '@/context/inventory/reducer';
-import { inventoryActions } from '@/context/InventoryStore';
+import { inventoryActions, inventoryDocumentStore } from '@/context/InventoryStore';
 import type { InventoryState } from '@/inventory/types';
 
-type Actions = typeof inventoryActions;
+// In the app the navigator's chunk provides these to the store; a test has them from the start.
+inventoryDocumentStore.provide(inventoryDocumentActions);
+
+const allActions = { ...inventoryActions, ...inventoryDocumentActions };
+type Actions = typeof allActions;
 type Bound = { [K in keyof Actions]: ReturnType<Actions[K]> };
 
 export function inventoryStoreHarness(initial: Partial<InventoryState> = {}) {
@@ -21,7 +26,7 @@ export function inventoryStoreHarness(initial: Partial<InventoryState> = {}) {
   };
   const getState = () => state;
   const actions = Object.fromEntries(
-    Object.entries(inventoryActions).map(([name, factory]) => [
+    Object.entries(allActions).map(([name, factory]) => [
       name,
       (factory as (d: typeof dispatch, g: typeof getState) => unknown)(dispatch, getState),
     ]),

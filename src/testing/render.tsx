@@ -17,6 +17,8 @@ import { initialSessionState, type SessionState } from '@/context/session/authRe
 import { SessionProvider } from '@/context/SessionStore';
 import type { InventoryState } from '@/inventory/types';
 
+// also provides the inventory store's document actions, as the navigator's chunk does in the app
+import './inventoryStore';
 import { TestNavigationContainer } from './navigation';
 
 export * from '@testing-library/react-native';

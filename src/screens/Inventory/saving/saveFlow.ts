@@ -1,5 +1,5 @@
 // What Finish and Save do: confirm, check, send or park, and answer every outcome with a dialog.
-import type { inventoryActions } from '@/context/InventoryStore';
+import type { InventoryActions } from '@/context/InventoryStore';
 import type { ModalRequest } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { isNewDocument } from '@/inventory/access';
@@ -22,7 +22,7 @@ import {
   type RefusalReason,
 } from './savingRules';
 
-type Bound<K extends keyof typeof inventoryActions> = ReturnType<(typeof inventoryActions)[K]>;
+type Bound<K extends keyof InventoryActions> = InventoryActions[K];
 
 /** The store actions saving calls. */
 export interface SaveFlowStore {
