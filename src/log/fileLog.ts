@@ -1,5 +1,6 @@
 // The application log: buffered lines, batched appends, one archived generation,
-// storm cut-down, and a degraded mode after repeated write failures.
+// storm cut-down, and a degraded mode after repeated write failures. It starts in memory; its
+// files open once the first screen can be used, or sooner when something needs them.
 import { appState } from '@/platform/appState';
 import { files } from '@/platform/files';
 import { joinPath } from '@/platform/files/types';
@@ -56,6 +57,10 @@ let queue: Promise<void> = Promise.resolve();
 // further triggers meanwhile join it instead of queueing flushes that would find nothing.
 let waitingFlush: Promise<void> | null = null;
 let startup: Promise<void> | null = null;
+// `begin` has run: the files are opened by the first flush if nothing opened them before.
+let begun = false;
+// What an earlier page kept has been taken (read once, as late as possible: reading it is slow).
+let stashTaken = false;
 let currentBytes = 0;
 let failures = 0;
 let degraded = false;
@@ -128,6 +133,12 @@ function refreshStash() {
   } catch {
     // the lines stay in memory and may still be written
   }
+}
+
+function takeStash() {
+  if (stashTaken) return;
+  stashTaken = true;
+  pendingRestore = readStash();
 }
 
 function readStash(): StashRecord | null {
@@ -222,7 +233,7 @@ async function rotate() {
 }
 
 async function flushNow(): Promise<void> {
-  if (startup) await startup;
+  if (begun || startup) await openFiles();
   sweepStorm(Date.now());
   if (degraded) {
     drained += buffer.length;
@@ -275,20 +286,13 @@ async function reconcile(): Promise<number> {
   return found;
 }
 
-/** Starts the log once; later calls return the same start-up task. */
-export function init(): Promise<void> {
-  if (startup) return startup;
-  pendingRestore = readStash();
-  startup = (async () => {
-    let sizeAtStart = -1;
-    try {
-      await files.mkdir(LOG_DIR);
-      sizeAtStart = await reconcile();
-    } catch {
-      // the log still buffers; writes will count their own failures
-    }
-    restoreStash(sizeAtStart);
-  })();
+/**
+ * Starts the log in memory, once: "app.start" and the app-state and unload hooks. Lines wait in
+ * the buffer, in order, until the files are opened (`openFiles`, or the first flush).
+ */
+export function begin(): void {
+  if (begun) return;
+  begun = true;
   if (!appStateSubscribed) {
     appStateSubscribed = true;
     appState.subscribe((to) => {
@@ -302,11 +306,35 @@ export function init(): Promise<void> {
     });
     unloadStash.onUnload(() => {
       unloading = true;
+      // what an earlier page kept goes with this page's lines, not under them
+      takeStash();
       refreshStash();
     });
   }
   emit('INFO', 'app.start', appInfo());
+}
+
+/** Opens the files once: the folder, the current file's size, what an earlier page kept. */
+export function openFiles(): Promise<void> {
+  if (startup) return startup;
+  takeStash();
+  startup = (async () => {
+    let sizeAtStart = -1;
+    try {
+      await files.mkdir(LOG_DIR);
+      sizeAtStart = await reconcile();
+    } catch {
+      // the log still buffers; writes will count their own failures
+    }
+    restoreStash(sizeAtStart);
+  })();
   return startup;
+}
+
+/** Starts the log and opens its files now; later calls return the same start-up task. */
+export function init(): Promise<void> {
+  begin();
+  return openFiles();
 }
 
 /** Writes everything buffered now, in as many chunks as it takes; settles when that is done. */
@@ -363,6 +391,8 @@ export const log = {
   error: level('ERROR'),
   fatal: level('FATAL'),
   init,
+  begin,
+  openFiles,
   flush,
   getLogFiles,
   copyLogsToExternal,
@@ -402,6 +432,8 @@ export const __testing = {
     queue = Promise.resolve();
     waitingFlush = null;
     startup = null;
+    begun = false;
+    stashTaken = false;
     currentBytes = 0;
     failures = 0;
     degraded = false;
