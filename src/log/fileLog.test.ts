@@ -2,7 +2,7 @@ import { memoryAppState } from '@/platform/appState/memory';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryUnloadStash as stash } from '@/platform/unloadStash/memory';
 
-import { __testing, byteLen, copyLogsToExternal, flush, getLogFiles, init, log } from './fileLog';
+import { __testing, begin, byteLen, copyLogsToExternal, flush, getLogFiles, init, log, openFiles } from './fileLog';
 
 const { CURRENT, ARCHIVE, LOG_DIR } = __testing.paths;
 const { MAX_FILE_BYTES, FLUSH_DELAY_MS, STORM_WINDOW_MS } = __testing.limits;
@@ -247,6 +247,81 @@ describe('lines left unwritten by a page that unloads', () => {
     stash.keep('{not json');
     await reload();
     expect(events()).toEqual(['app.start']);
+  });
+});
+
+describe('a start that opens the files later', () => {
+  const events = () => lines().map((l) => l.replace(/^\S+ [A-Z]+ +/, '').replace(/ \{"version".*/, ''));
+  // What an earlier page left unwritten when it went.
+  const EARLIER = '2026-12-23T09:59:00.000+01:00 INFO  earlier.page';
+  const keptByEarlierPage = () => stash.keep(JSON.stringify({ lines: [EARLIER], inFlight: 0, sizeAfter: 0, dropped: 0 }));
+
+  it('keeps the lines in memory, in order and masked as they were logged, and writes them once the files open', async () => {
+    keptByEarlierPage();
+    begin();
+    const data = { n: 1, password: 'hunter2', note: 'call ana@korvana.si' };
+    log.info('first', data);
+    data.n = 2;
+    log.info('second');
+    await jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
+    // nothing of the files, nor what the earlier page kept, is touched before
+    expect(files.calls).toEqual([]);
+    expect(stash.peek()).not.toBeNull();
+
+    await openFiles();
+    await flush();
+    expect(events()).toEqual([
+      'earlier.page',
+      'app.start',
+      'first {"n":1,"password":"[REDACTED]","note":"call [EMAIL]"}',
+      'second',
+      'log.restored {"lines":1,"dropped":0}',
+    ]);
+    expect(lines()[2]).toMatch(/^2026-12-23T10:00:00\.000\+01:00 INFO {2}first /);
+  });
+
+  it.each([
+    ['the flush timer', () => jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS)],
+    ['an ERROR line', async () => {
+      log.error('crash.near');
+      await jest.advanceTimersByTimeAsync(0);
+    }],
+    ['a flush asked for', () => flush()],
+  ])('opens the files itself at the first write, on %s, rotating a full file first', async (_name, trigger) => {
+    files.writeFile(CURRENT, 'o'.repeat(MAX_FILE_BYTES + 1));
+    files.writeFile(`${LOG_DIR}/app.2.log`, 'old');
+    begin();
+    log.info('waiting');
+    await trigger();
+    expect(files.readFile(ARCHIVE)).toHaveLength(MAX_FILE_BYTES + 1);
+    expect(files.paths()).not.toContain(`${LOG_DIR}/app.2.log`);
+    expect(events().slice(0, 2)).toEqual(['app.start', 'waiting']);
+    expect(__testing.state().currentBytes).toBe(byteLen(written()));
+  });
+
+  it.each([
+    ['the next start writes them', async () => {
+      __testing.reset();
+      await init();
+    }],
+    ['the page comes back and opens its files', async () => {
+      memoryAppState.emit('active');
+      await openFiles();
+    }],
+  ])('a page left before its files opened keeps its lines and those of an earlier page: %s', async (_name, after) => {
+    keptByEarlierPage();
+    begin();
+    log.info('mine');
+    stash.unload();
+    expect(JSON.parse(stash.peek()!).lines.map((l: string) => l.replace(/^\S+ [A-Z]+ +/, ''))).toEqual([
+      'earlier.page',
+      expect.stringMatching(/^app\.start /),
+      'mine',
+    ]);
+    await after();
+    await flush();
+    expect(events().filter((e) => ['earlier.page', 'mine'].includes(e))).toEqual(['earlier.page', 'mine']);
+    expect(events().filter((e) => e.startsWith('log.restored'))).toHaveLength(1);
   });
 });
 
