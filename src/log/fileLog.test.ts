@@ -282,11 +282,16 @@ describe('a start that opens the files later', () => {
 
   it.each([
     ['the flush timer', () => jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS)],
-    ['an ERROR line', async () => {
-      log.error('crash.near');
+    ['a FATAL line', async () => {
+      log.fatal('app.crash');
       await jest.advanceTimersByTimeAsync(0);
     }],
     ['a flush asked for', () => flush()],
+    ['the app leaving the active state', async () => {
+      memoryAppState.emit('background');
+      await jest.advanceTimersByTimeAsync(0);
+      memoryAppState.emit('active');
+    }],
   ])('opens the files itself at the first write, on %s, rotating a full file first', async (_name, trigger) => {
     files.writeFile(CURRENT, 'o'.repeat(MAX_FILE_BYTES + 1));
     files.writeFile(`${LOG_DIR}/app.2.log`, 'old');
@@ -297,6 +302,20 @@ describe('a start that opens the files later', () => {
     expect(files.paths()).not.toContain(`${LOG_DIR}/app.2.log`);
     expect(events().slice(0, 2)).toEqual(['app.start', 'waiting']);
     expect(__testing.state().currentBytes).toBe(byteLen(written()));
+  });
+
+  it.each([
+    ['an ERROR line', () => log.error('early.error')],
+    ['the 50th line', () => Array.from({ length: 49 }, (_, i) => log.debug(`line.${i}`))],
+  ])('holds the write of %s until the files open, then makes it at once', async (_name, write) => {
+    begin();
+    write();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(files.calls).toEqual([]);
+    await openFiles();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(__testing.state().buffered).toBe(0);
+    expect(lines().length).toBeGreaterThan(1);
   });
 
   it.each([

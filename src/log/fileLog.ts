@@ -59,6 +59,8 @@ let waitingFlush: Promise<void> | null = null;
 let startup: Promise<void> | null = null;
 // `begin` has run: the files are opened by the first flush if nothing opened them before.
 let begun = false;
+// A line that is written at once came while the files waited: the write follows their opening.
+let heldFlush = false;
 // What an earlier page kept has been taken (read once, as late as possible: reading it is slow).
 let stashTaken = false;
 let currentBytes = 0;
@@ -88,15 +90,23 @@ function emit(level: LevelName, event: string, data?: unknown): void {
     return;
   }
   bufferLine(buildLine(new Date(now), level, event, data));
-  if (LEVELS[level] >= LEVELS.ERROR || buffer.length >= MAX_BUFFER_LINES) {
+  const urgent = LEVELS[level] >= LEVELS.ERROR || buffer.length >= MAX_BUFFER_LINES;
+  // Before the files open, only a crash opens them at once; other lines wait in memory (an
+  // unload keeps them) until the first screen can be used or the flush timer fires.
+  if (urgent && (level === 'FATAL' || !filesWaiting())) {
     scheduleFlush();
-  } else if (!flushTimer) {
-    flushTimer = setTimeout(() => {
-      flushTimer = null;
-      scheduleFlush();
-    }, FLUSH_DELAY_MS);
+  } else {
+    if (urgent) heldFlush = true;
+    if (!flushTimer) {
+      flushTimer = setTimeout(() => {
+        flushTimer = null;
+        scheduleFlush();
+      }, FLUSH_DELAY_MS);
+    }
   }
 }
+
+const filesWaiting = () => begun && !startup;
 
 function bufferLine(line: BufferedLine) {
   buffer.push(line);
@@ -233,6 +243,7 @@ async function rotate() {
 }
 
 async function flushNow(): Promise<void> {
+  heldFlush = false;
   if (begun || startup) await openFiles();
   sweepStorm(Date.now());
   if (degraded) {
@@ -327,6 +338,7 @@ export function openFiles(): Promise<void> {
       // the log still buffers; writes will count their own failures
     }
     restoreStash(sizeAtStart);
+    if (heldFlush) scheduleFlush();
   })();
   return startup;
 }
@@ -433,6 +445,7 @@ export const __testing = {
     waitingFlush = null;
     startup = null;
     begun = false;
+    heldFlush = false;
     stashTaken = false;
     currentBytes = 0;
     failures = 0;
