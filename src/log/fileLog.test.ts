@@ -281,6 +281,45 @@ describe('a start that opens the files later', () => {
   });
 
   it.each([
+    ['a flat record', () => {
+      const data = { n: 1 };
+      return { data, change: () => (data.n = 2) };
+    }, '{"n":1}'],
+    ['a nested record', () => {
+      const data = { inner: { n: 1 } };
+      return { data, change: () => (data.inner.n = 2) };
+    }, '{"inner":{"n":1}}'],
+    ['a list', () => {
+      const data = [1];
+      return { data, change: () => data.push(2) };
+    }, '[1]'],
+    ['an error', () => {
+      const data = new Error('first');
+      data.stack = undefined;
+      return { data, change: () => (data.message = 'second') };
+    }, '{"name":"Error","message":"first"}'],
+    ['a getter', () => {
+      let n = 1;
+      const data = {
+        get n() {
+          return n;
+        },
+        get token(): string {
+          throw new Error('a secret is never read');
+        },
+      };
+      return { data, change: () => (n = 2) };
+    }, '{"n":1,"token":"[REDACTED]"}'],
+  ])('writes %s as it was when logged, though its line is written after a change', async (_name, make, json) => {
+    begin();
+    const { data, change } = make();
+    log.info('logged', data);
+    change();
+    await flush();
+    expect(events()).toContain(`logged ${json}`);
+  });
+
+  it.each([
     ['the flush timer', () => jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS)],
     ['a FATAL line', async () => {
       log.fatal('app.crash');

@@ -36,6 +36,15 @@ interface BufferedLine {
   bytes: number;
 }
 
+// A line logged while the files wait, made once it is needed (a write, the unload stash), so that
+// the start does not pay for it. Its data is a copy taken when it was logged.
+interface WaitingLine {
+  at: number;
+  level: LevelName;
+  event: string;
+  data: unknown;
+}
+
 // What an unloading page leaves for the next start. The first `inFlight` lines were being
 // appended; if the file has exactly `sizeAfter` bytes at the next start, that append finished.
 interface StashRecord {
@@ -45,7 +54,7 @@ interface StashRecord {
   dropped: number;
 }
 
-let buffer: BufferedLine[] = [];
+let buffer: (BufferedLine | WaitingLine)[] = [];
 // Lines ever buffered and ever taken out of the buffer (written, dropped by a failed write, or
 // discarded while degraded): a flush request waits until everything buffered before it is out.
 let buffered = 0;
@@ -89,7 +98,7 @@ function emit(level: LevelName, event: string, data?: unknown): void {
     if (verdict.firstSuppressed) armStormSweep(now);
     return;
   }
-  bufferLine(buildLine(new Date(now), level, event, data));
+  bufferLine((filesWaiting() && waitingLine(now, level, event, data)) || buildLine(new Date(now), level, event, data));
   const urgent = LEVELS[level] >= LEVELS.ERROR || buffer.length >= MAX_BUFFER_LINES;
   // Before the files open, only a crash opens them at once; other lines wait in memory (an
   // unload keeps them) until the first screen can be used or the flush timer fires.
@@ -108,7 +117,45 @@ function emit(level: LevelName, event: string, data?: unknown): void {
 
 const filesWaiting = () => begun && !startup;
 
-function bufferLine(line: BufferedLine) {
+// Sanitising keeps this many fields of a record.
+const MAX_FIELDS = 20;
+
+const isScalar = (value: unknown) =>
+  value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * The line to make later, when a copy of its data can be taken that makes the same line then:
+ * a scalar, or a plain record of scalar fields. Anything else is made at once.
+ */
+function waitingLine(at: number, level: LevelName, event: string, data: unknown): WaitingLine | null {
+  if (isScalar(data)) return { at, level, event, data };
+  try {
+    if (typeof data !== 'object' || Object.getPrototypeOf(data) !== Object.prototype) return null;
+    const names = Object.keys(data as object);
+    if (names.length > MAX_FIELDS) return null;
+    const copy: Record<string, unknown> = {};
+    for (const name of names) {
+      // a getter is left to sanitising, which reads it or not
+      const field = Object.getOwnPropertyDescriptor(data, name);
+      if (!field || !('value' in field) || !isScalar(field.value)) return null;
+      copy[name] = field.value;
+    }
+    return { at, level, event, data: copy };
+  } catch {
+    return null;
+  }
+}
+
+/** The buffer with every waiting line made, in place. */
+function madeBuffer(): BufferedLine[] {
+  for (let i = 0; i < buffer.length; i += 1) {
+    const entry = buffer[i];
+    if (!('line' in entry)) buffer[i] = buildLine(new Date(entry.at), entry.level, entry.event, entry.data);
+  }
+  return buffer as BufferedLine[];
+}
+
+function bufferLine(line: BufferedLine | WaitingLine) {
   buffer.push(line);
   buffered += 1;
   if (unloading) refreshStash();
@@ -119,7 +166,7 @@ function unwrittenRecord(): StashRecord | null {
   const head = restore
     ? restore.lines.map((line) => ({ line, bytes: byteLen(line) }))
     : (inFlight?.lines ?? []);
-  const all = head.concat(buffer);
+  const all = head.concat(madeBuffer());
   if (all.length === 0) return null;
   let start = all.length;
   let bytes = 0;
@@ -221,15 +268,16 @@ function sweepStorm(now: number) {
 }
 
 function drain(): { lines: BufferedLine[]; text: string; size: number } {
+  const made = madeBuffer();
   let size = 0;
   let taken = 0;
-  while (taken < buffer.length) {
-    const lineSize = buffer[taken].bytes + 1;
+  while (taken < made.length) {
+    const lineSize = made[taken].bytes + 1;
     if (taken > 0 && size + lineSize > MAX_WRITE_BYTES) break;
     size += lineSize;
     taken += 1;
   }
-  const lines = buffer.splice(0, taken);
+  const lines = made.splice(0, taken);
   drained += taken;
   let text = '';
   for (const { line } of lines) text += `${line}\n`;
