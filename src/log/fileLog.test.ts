@@ -280,23 +280,23 @@ describe('a start that opens the files later', () => {
     expect(lines()[2]).toMatch(/^2026-12-23T10:00:00\.000\+01:00 INFO {2}first /);
   });
 
-  it.each([
+  it.each<[string, () => { data: unknown; change(): void }, string]>([
     ['a flat record', () => {
       const data = { n: 1 };
-      return { data, change: () => (data.n = 2) };
+      return { data, change: () => void (data.n = 2) };
     }, '{"n":1}'],
     ['a nested record', () => {
       const data = { inner: { n: 1 } };
-      return { data, change: () => (data.inner.n = 2) };
+      return { data, change: () => void (data.inner.n = 2) };
     }, '{"inner":{"n":1}}'],
     ['a list', () => {
       const data = [1];
-      return { data, change: () => data.push(2) };
+      return { data, change: () => void data.push(2) };
     }, '[1]'],
     ['an error', () => {
       const data = new Error('first');
       data.stack = undefined;
-      return { data, change: () => (data.message = 'second') };
+      return { data, change: () => void (data.message = 'second') };
     }, '{"name":"Error","message":"first"}'],
     ['a getter', () => {
       let n = 1;
@@ -308,7 +308,7 @@ describe('a start that opens the files later', () => {
           throw new Error('a secret is never read');
         },
       };
-      return { data, change: () => (n = 2) };
+      return { data, change: () => void (n = 2) };
     }, '{"n":1,"token":"[REDACTED]"}'],
   ])('writes %s as it was when logged, though its line is written after a change', async (_name, make, json) => {
     begin();
