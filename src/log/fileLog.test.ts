@@ -381,6 +381,28 @@ describe('a start that opens the files later', () => {
     expect(events().filter((e) => ['earlier.page', 'mine'].includes(e))).toEqual(['earlier.page', 'mine']);
     expect(events().filter((e) => e.startsWith('log.restored'))).toHaveLength(1);
   });
+
+  it.each([
+    ['an append that never finished is written at the next start', false],
+    ['an append that finished unseen is not written twice', true],
+  ])('a page left while its first write waited for the files: %s', async (_name, finished) => {
+    begin();
+    log.info('mine');
+    files.stall('append');
+    // as a page goes: it leaves the active state, which flushes, and then it unloads
+    memoryAppState.emit('background');
+    stash.unload();
+    await jest.advanceTimersByTimeAsync(0);
+    const kept = JSON.parse(stash.peek()!) as { lines: string[]; inFlight: number };
+    files.heal();
+    if (finished) files.writeFile(CURRENT, kept.lines.slice(0, kept.inFlight).map((line) => `${line}\n`).join(''));
+    __testing.reset();
+    await init();
+    await flush();
+    expect(events().filter((e) => e === 'mine')).toHaveLength(1);
+    expect(events().filter((e) => e.startsWith('log.restored'))).toHaveLength(finished ? 0 : 1);
+    memoryAppState.emit('active');
+  });
 });
 
 describe('write failures', () => {

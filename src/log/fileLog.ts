@@ -303,6 +303,8 @@ async function flushNow(): Promise<void> {
   const chunk = drain();
   const rotating = currentBytes + chunk.size > MAX_FILE_BYTES;
   inFlight = { lines: chunk.lines, sizeAfter: (rotating ? 0 : currentBytes) + chunk.size };
+  // a write that starts while the page goes (the first one waits for the files) is kept as in flight
+  if (unloading) refreshStash();
   try {
     await files.mkdir(LOG_DIR);
     if (rotating) await rotate();
