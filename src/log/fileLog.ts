@@ -8,6 +8,7 @@ import { unloadStash } from '@/platform/unloadStash';
 
 import { appInfo } from './buildInfo';
 import { byteLen, fallbackLineSized, formatLineSized, LEVELS, type LevelName, MAX_LINE_BYTES } from './line';
+import { MAX_ENTRIES } from './sanitize';
 import { createStormTable, STORM_LIMIT, STORM_WINDOW_MS } from './storm';
 
 export { byteLen, LEVELS } from './line';
@@ -117,9 +118,6 @@ function emit(level: LevelName, event: string, data?: unknown): void {
 
 const filesWaiting = () => begun && !startup;
 
-// Sanitising keeps this many fields of a record.
-const MAX_FIELDS = 20;
-
 const isScalar = (value: unknown) =>
   value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value);
 
@@ -132,7 +130,8 @@ function waitingLine(at: number, level: LevelName, event: string, data: unknown)
   try {
     if (typeof data !== 'object' || Object.getPrototypeOf(data) !== Object.prototype) return null;
     const names = Object.keys(data as object);
-    if (names.length > MAX_FIELDS) return null;
+    // sanitising reads no more fields than these
+    if (names.length > MAX_ENTRIES) return null;
     const copy: Record<string, unknown> = {};
     for (const name of names) {
       // a getter is left to sanitising, which reads it or not
