@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { byTestId, launch, openApp, readWebLog, screenshot } from './browser';
 
@@ -50,27 +50,35 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
-  it('keeps the lines written just before a reload, once and in order', async () => {
-    const { context, page } = await openApp(browser);
-    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
-    await readWebLog(page);
-    await page.evaluate(() => {
-      const debug = (globalThis as unknown as { __inventoryDebug: { logInfo(e: string, d?: unknown): void } }).__inventoryDebug;
-      for (let n = 1; n <= 3; n += 1) debug.logInfo('e2e.before_reload', { n });
+  // The log's files open only once the login can be used: lines from before then are kept too.
+  for (const [when, ready] of [
+    ['once the log files are open', async (page: Page) => {
+      await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+      await readWebLog(page);
+    }],
+    ['before the first screen is up', (page: Page) => page.waitForFunction(() => '__inventoryDebug' in globalThis)],
+  ] as const) {
+    it(`keeps the lines written just before a reload ${when}, once and in order`, async () => {
+      const { context, page } = await openApp(browser);
+      await ready(page);
+      await page.evaluate(() => {
+        const debug = (globalThis as unknown as { __inventoryDebug: { logInfo(e: string, d?: unknown): void } }).__inventoryDebug;
+        for (let n = 1; n <= 3; n += 1) debug.logInfo('e2e.before_reload', { n });
+      });
+      await page.reload();
+      await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+      const events = (await readWebLog(page))
+        .split('\n')
+        .map((line) => /^\S+ [A-Z]+ +(\S+(?: \{"n":\d\})?)/.exec(line)?.[1])
+        .filter((event) => event === 'app.start' || event?.startsWith('e2e.'));
+      assert.deepEqual(events, [
+        'app.start',
+        'e2e.before_reload {"n":1}',
+        'e2e.before_reload {"n":2}',
+        'e2e.before_reload {"n":3}',
+        'app.start',
+      ]);
+      await context.close();
     });
-    await page.reload();
-    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
-    const events = (await readWebLog(page))
-      .split('\n')
-      .map((line) => /^\S+ [A-Z]+ +(\S+(?: \{"n":\d\})?)/.exec(line)?.[1])
-      .filter((event) => event === 'app.start' || event?.startsWith('e2e.'));
-    assert.deepEqual(events, [
-      'app.start',
-      'e2e.before_reload {"n":1}',
-      'e2e.before_reload {"n":2}',
-      'e2e.before_reload {"n":3}',
-      'app.start',
-    ]);
-    await context.close();
-  });
+  }
 });

@@ -69,6 +69,13 @@ describe('the start area', () => {
     expect(lines.at(-1)).toMatch(/^nav\.screen \{"from":"(Login|Authenticated)","to":"Inventories"\}$/);
   });
 
+  it('opens the log files once the login can be used, with nothing written to make it', async () => {
+    const opened = () => files.calls.some((call) => call.op === 'list' && call.path === logTesting.paths.LOG_DIR);
+    render(<RootArea />);
+    await shown('login-submit');
+    await waitFor(() => expect(opened()).toBe(true));
+  });
+
   it('keeps nothing typed once the login is left for the screens behind it', async () => {
     render(<RootArea />);
     await shown('login-submit');

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
+import { log } from '@/log';
 import { pageTitle } from '@/platform/pageTitle';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
@@ -82,6 +83,8 @@ export function RootArea() {
       if (preloading) return;
       preloading = true;
       preloadNavigator();
+      // the log's files, which nothing on the first screen waits for
+      whenIdle(() => void log.openFiles());
     };
     setStartArea({ current: () => current.current, take, usable });
     onNavReady();

@@ -35,6 +35,13 @@ describe('installGlobalHandlers', () => {
     ]);
   });
 
+  it('starts the log without touching its files, which wait for the first screen', async () => {
+    installGlobalHandlers();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(files.calls).toEqual([]);
+    expect(logTesting.state().buffered).toBeGreaterThan(0);
+  });
+
   it.each([
     ['the file cannot be written', () => files.fail('append', Infinity), 0],
     ['the write hangs', () => files.stall('append'), CRASH_FLUSH_WAIT_MS],

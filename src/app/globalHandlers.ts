@@ -54,11 +54,15 @@ function logNetworkChanges() {
   }
 }
 
-/** Starts the log and hooks crashes, rejections and network changes; runs once per process. */
+/**
+ * Starts the log and hooks crashes, rejections and network changes; runs once per process. The log's
+ * files open later (once the first screen can be used, or when a line must be written), so that the
+ * start does not wait for them.
+ */
 export function installGlobalHandlers(): void {
   if (installed) return;
   installed = true;
-  void log.init();
+  log.begin();
   installCrashHandler();
   trackRejections();
   logNetworkChanges();

@@ -4,7 +4,7 @@ import { memoryShare } from '@/platform/share/memory';
 import { memoryToast } from '@/platform/toast/memory';
 
 import { exportLog, exportSubject } from './exportLog';
-import { __testing, flush } from './fileLog';
+import { __testing, begin, flush, log } from './fileLog';
 
 const { CURRENT, ARCHIVE } = __testing.paths;
 
@@ -55,6 +55,21 @@ describe('exportLog', () => {
     expect(await loggedLater()).toContain(`log.export.copied {"dir":"${dir}","files":${attached.length}}`);
     expect(files.readFile(`${dir}/app.log`)).toContain('old line');
     expect(memoryToast.shown).toEqual([{ text: t('settings:export_log_copied', { path: dir }), duration: 'long' }]);
+  });
+
+  it('exports what was logged before the files had opened', async () => {
+    files.writeFile(CURRENT, 'old line\n');
+    begin();
+    log.info('before.export');
+    await exportLog();
+    expect(memoryShare.requests.map((request) => request.urls)).toEqual([[`file://${CURRENT}`]]);
+    expect(logged().split('\n').map((line) => line.replace(/^\S+ [A-Z]+ +/, '').replace(/ \{"version".*/, ''))).toEqual([
+      'old line',
+      'app.start',
+      'before.export',
+      'log.export {"files":1}',
+      '',
+    ]);
   });
 
   it('names the version in the subject with an em dash', () => {

@@ -2,7 +2,7 @@ import { memoryAppState } from '@/platform/appState/memory';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryUnloadStash as stash } from '@/platform/unloadStash/memory';
 
-import { __testing, byteLen, copyLogsToExternal, flush, getLogFiles, init, log } from './fileLog';
+import { __testing, begin, byteLen, copyLogsToExternal, flush, getLogFiles, init, log, openFiles } from './fileLog';
 
 const { CURRENT, ARCHIVE, LOG_DIR } = __testing.paths;
 const { MAX_FILE_BYTES, FLUSH_DELAY_MS, STORM_WINDOW_MS } = __testing.limits;
@@ -247,6 +247,161 @@ describe('lines left unwritten by a page that unloads', () => {
     stash.keep('{not json');
     await reload();
     expect(events()).toEqual(['app.start']);
+  });
+});
+
+describe('a start that opens the files later', () => {
+  const events = () => lines().map((l) => l.replace(/^\S+ [A-Z]+ +/, '').replace(/ \{"version".*/, ''));
+  // What an earlier page left unwritten when it went.
+  const EARLIER = '2026-12-23T09:59:00.000+01:00 INFO  earlier.page';
+  const keptByEarlierPage = () => stash.keep(JSON.stringify({ lines: [EARLIER], inFlight: 0, sizeAfter: 0, dropped: 0 }));
+
+  it('keeps the lines in memory, in order and masked as they were logged, and writes them once the files open', async () => {
+    keptByEarlierPage();
+    begin();
+    const data = { n: 1, password: 'hunter2', note: 'call ana@korvana.si' };
+    log.info('first', data);
+    data.n = 2;
+    log.info('second');
+    await jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
+    // nothing of the files, nor what the earlier page kept, is touched before
+    expect(files.calls).toEqual([]);
+    expect(stash.peek()).not.toBeNull();
+
+    await openFiles();
+    await flush();
+    expect(events()).toEqual([
+      'earlier.page',
+      'app.start',
+      'first {"n":1,"password":"[REDACTED]","note":"call [EMAIL]"}',
+      'second',
+      'log.restored {"lines":1,"dropped":0}',
+    ]);
+    expect(lines()[2]).toMatch(/^2026-12-23T10:00:00\.000\+01:00 INFO {2}first /);
+  });
+
+  it.each<[string, () => { data: unknown; change(): void }, string]>([
+    ['a flat record', () => {
+      const data = { n: 1 };
+      return { data, change: () => void (data.n = 2) };
+    }, '{"n":1}'],
+    ['a nested record', () => {
+      const data = { inner: { n: 1 } };
+      return { data, change: () => void (data.inner.n = 2) };
+    }, '{"inner":{"n":1}}'],
+    ['a list', () => {
+      const data = [1];
+      return { data, change: () => void data.push(2) };
+    }, '[1]'],
+    ['an error', () => {
+      const data = new Error('first');
+      data.stack = undefined;
+      return { data, change: () => void (data.message = 'second') };
+    }, '{"name":"Error","message":"first"}'],
+    ['a getter', () => {
+      let n = 1;
+      const data = {
+        get n() {
+          return n;
+        },
+        get token(): string {
+          throw new Error('a secret is never read');
+        },
+      };
+      return { data, change: () => void (n = 2) };
+    }, '{"n":1,"token":"[REDACTED]"}'],
+  ])('writes %s as it was when logged, though its line is written after a change', async (_name, make, json) => {
+    begin();
+    const { data, change } = make();
+    log.info('logged', data);
+    change();
+    await flush();
+    expect(events()).toContain(`logged ${json}`);
+  });
+
+  it.each([
+    ['the flush timer', () => jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS)],
+    ['a FATAL line', async () => {
+      log.fatal('app.crash');
+      await jest.advanceTimersByTimeAsync(0);
+    }],
+    ['a flush asked for', () => flush()],
+    ['the app leaving the active state', async () => {
+      memoryAppState.emit('background');
+      await jest.advanceTimersByTimeAsync(0);
+      memoryAppState.emit('active');
+    }],
+  ])('opens the files itself at the first write, on %s, rotating a full file first', async (_name, trigger) => {
+    files.writeFile(CURRENT, 'o'.repeat(MAX_FILE_BYTES + 1));
+    files.writeFile(`${LOG_DIR}/app.2.log`, 'old');
+    begin();
+    log.info('waiting');
+    await trigger();
+    expect(files.readFile(ARCHIVE)).toHaveLength(MAX_FILE_BYTES + 1);
+    expect(files.paths()).not.toContain(`${LOG_DIR}/app.2.log`);
+    expect(events().slice(0, 2)).toEqual(['app.start', 'waiting']);
+    expect(__testing.state().currentBytes).toBe(byteLen(written()));
+  });
+
+  it.each([
+    ['an ERROR line', () => log.error('early.error')],
+    ['the 50th line', () => Array.from({ length: 49 }, (_, i) => log.debug(`line.${i}`))],
+  ])('holds the write of %s until the files open, then makes it at once', async (_name, write) => {
+    begin();
+    write();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(files.calls).toEqual([]);
+    await openFiles();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(__testing.state().buffered).toBe(0);
+    expect(lines().length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['the next start writes them', async () => {
+      __testing.reset();
+      await init();
+    }],
+    ['the page comes back and opens its files', async () => {
+      memoryAppState.emit('active');
+      await openFiles();
+    }],
+  ])('a page left before its files opened keeps its lines and those of an earlier page: %s', async (_name, after) => {
+    keptByEarlierPage();
+    begin();
+    log.info('mine');
+    stash.unload();
+    expect(JSON.parse(stash.peek()!).lines.map((l: string) => l.replace(/^\S+ [A-Z]+ +/, ''))).toEqual([
+      'earlier.page',
+      expect.stringMatching(/^app\.start /),
+      'mine',
+    ]);
+    await after();
+    await flush();
+    expect(events().filter((e) => ['earlier.page', 'mine'].includes(e))).toEqual(['earlier.page', 'mine']);
+    expect(events().filter((e) => e.startsWith('log.restored'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['an append that never finished is written at the next start', false],
+    ['an append that finished unseen is not written twice', true],
+  ])('a page left while its first write waited for the files: %s', async (_name, finished) => {
+    begin();
+    log.info('mine');
+    files.stall('append');
+    // as a page goes: it leaves the active state, which flushes, and then it unloads
+    memoryAppState.emit('background');
+    stash.unload();
+    await jest.advanceTimersByTimeAsync(0);
+    const kept = JSON.parse(stash.peek()!) as { lines: string[]; inFlight: number };
+    files.heal();
+    if (finished) files.writeFile(CURRENT, kept.lines.slice(0, kept.inFlight).map((line) => `${line}\n`).join(''));
+    __testing.reset();
+    await init();
+    await flush();
+    expect(events().filter((e) => e === 'mine')).toHaveLength(1);
+    expect(events().filter((e) => e.startsWith('log.restored'))).toHaveLength(finished ? 0 : 1);
+    memoryAppState.emit('active');
   });
 });
 

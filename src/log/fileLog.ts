@@ -1,5 +1,6 @@
 // The application log: buffered lines, batched appends, one archived generation,
-// storm cut-down, and a degraded mode after repeated write failures.
+// storm cut-down, and a degraded mode after repeated write failures. It starts in memory; its
+// files open once the first screen can be used, or sooner when something needs them.
 import { appState } from '@/platform/appState';
 import { files } from '@/platform/files';
 import { joinPath } from '@/platform/files/types';
@@ -7,6 +8,7 @@ import { unloadStash } from '@/platform/unloadStash';
 
 import { appInfo } from './buildInfo';
 import { byteLen, fallbackLineSized, formatLineSized, LEVELS, type LevelName, MAX_LINE_BYTES } from './line';
+import { MAX_ENTRIES } from './sanitize';
 import { createStormTable, STORM_LIMIT, STORM_WINDOW_MS } from './storm';
 
 export { byteLen, LEVELS } from './line';
@@ -35,6 +37,15 @@ interface BufferedLine {
   bytes: number;
 }
 
+// A line logged while the files wait, made once it is needed (a write, the unload stash), so that
+// the start does not pay for it. Its data is a copy taken when it was logged.
+interface WaitingLine {
+  at: number;
+  level: LevelName;
+  event: string;
+  data: unknown;
+}
+
 // What an unloading page leaves for the next start. The first `inFlight` lines were being
 // appended; if the file has exactly `sizeAfter` bytes at the next start, that append finished.
 interface StashRecord {
@@ -44,7 +55,7 @@ interface StashRecord {
   dropped: number;
 }
 
-let buffer: BufferedLine[] = [];
+let buffer: (BufferedLine | WaitingLine)[] = [];
 // Lines ever buffered and ever taken out of the buffer (written, dropped by a failed write, or
 // discarded while degraded): a flush request waits until everything buffered before it is out.
 let buffered = 0;
@@ -56,6 +67,12 @@ let queue: Promise<void> = Promise.resolve();
 // further triggers meanwhile join it instead of queueing flushes that would find nothing.
 let waitingFlush: Promise<void> | null = null;
 let startup: Promise<void> | null = null;
+// `begin` has run: the files are opened by the first flush if nothing opened them before.
+let begun = false;
+// A line that is written at once came while the files waited: the write follows their opening.
+let heldFlush = false;
+// What an earlier page kept has been taken (read once, as late as possible: reading it is slow).
+let stashTaken = false;
 let currentBytes = 0;
 let failures = 0;
 let degraded = false;
@@ -82,18 +99,62 @@ function emit(level: LevelName, event: string, data?: unknown): void {
     if (verdict.firstSuppressed) armStormSweep(now);
     return;
   }
-  bufferLine(buildLine(new Date(now), level, event, data));
-  if (LEVELS[level] >= LEVELS.ERROR || buffer.length >= MAX_BUFFER_LINES) {
+  bufferLine((filesWaiting() && waitingLine(now, level, event, data)) || buildLine(new Date(now), level, event, data));
+  const urgent = LEVELS[level] >= LEVELS.ERROR || buffer.length >= MAX_BUFFER_LINES;
+  // Before the files open, only a crash opens them at once; other lines wait in memory (an
+  // unload keeps them) until the first screen can be used or the flush timer fires.
+  if (urgent && (level === 'FATAL' || !filesWaiting())) {
     scheduleFlush();
-  } else if (!flushTimer) {
-    flushTimer = setTimeout(() => {
-      flushTimer = null;
-      scheduleFlush();
-    }, FLUSH_DELAY_MS);
+  } else {
+    if (urgent) heldFlush = true;
+    if (!flushTimer) {
+      flushTimer = setTimeout(() => {
+        flushTimer = null;
+        scheduleFlush();
+      }, FLUSH_DELAY_MS);
+    }
   }
 }
 
-function bufferLine(line: BufferedLine) {
+const filesWaiting = () => begun && !startup;
+
+const isScalar = (value: unknown) =>
+  value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * The line to make later, when a copy of its data can be taken that makes the same line then:
+ * a scalar, or a plain record of scalar fields. Anything else is made at once.
+ */
+function waitingLine(at: number, level: LevelName, event: string, data: unknown): WaitingLine | null {
+  if (isScalar(data)) return { at, level, event, data };
+  try {
+    if (typeof data !== 'object' || Object.getPrototypeOf(data) !== Object.prototype) return null;
+    const names = Object.keys(data as object);
+    // sanitising reads no more fields than these
+    if (names.length > MAX_ENTRIES) return null;
+    const copy: Record<string, unknown> = {};
+    for (const name of names) {
+      // a getter is left to sanitising, which reads it or not
+      const field = Object.getOwnPropertyDescriptor(data, name);
+      if (!field || !('value' in field) || !isScalar(field.value)) return null;
+      copy[name] = field.value;
+    }
+    return { at, level, event, data: copy };
+  } catch {
+    return null;
+  }
+}
+
+/** The buffer with every waiting line made, in place. */
+function madeBuffer(): BufferedLine[] {
+  for (let i = 0; i < buffer.length; i += 1) {
+    const entry = buffer[i];
+    if (!('line' in entry)) buffer[i] = buildLine(new Date(entry.at), entry.level, entry.event, entry.data);
+  }
+  return buffer as BufferedLine[];
+}
+
+function bufferLine(line: BufferedLine | WaitingLine) {
   buffer.push(line);
   buffered += 1;
   if (unloading) refreshStash();
@@ -104,7 +165,7 @@ function unwrittenRecord(): StashRecord | null {
   const head = restore
     ? restore.lines.map((line) => ({ line, bytes: byteLen(line) }))
     : (inFlight?.lines ?? []);
-  const all = head.concat(buffer);
+  const all = head.concat(madeBuffer());
   if (all.length === 0) return null;
   let start = all.length;
   let bytes = 0;
@@ -128,6 +189,12 @@ function refreshStash() {
   } catch {
     // the lines stay in memory and may still be written
   }
+}
+
+function takeStash() {
+  if (stashTaken) return;
+  stashTaken = true;
+  pendingRestore = readStash();
 }
 
 function readStash(): StashRecord | null {
@@ -200,15 +267,16 @@ function sweepStorm(now: number) {
 }
 
 function drain(): { lines: BufferedLine[]; text: string; size: number } {
+  const made = madeBuffer();
   let size = 0;
   let taken = 0;
-  while (taken < buffer.length) {
-    const lineSize = buffer[taken].bytes + 1;
+  while (taken < made.length) {
+    const lineSize = made[taken].bytes + 1;
     if (taken > 0 && size + lineSize > MAX_WRITE_BYTES) break;
     size += lineSize;
     taken += 1;
   }
-  const lines = buffer.splice(0, taken);
+  const lines = made.splice(0, taken);
   drained += taken;
   let text = '';
   for (const { line } of lines) text += `${line}\n`;
@@ -222,7 +290,8 @@ async function rotate() {
 }
 
 async function flushNow(): Promise<void> {
-  if (startup) await startup;
+  heldFlush = false;
+  if (begun || startup) await openFiles();
   sweepStorm(Date.now());
   if (degraded) {
     drained += buffer.length;
@@ -233,6 +302,8 @@ async function flushNow(): Promise<void> {
   const chunk = drain();
   const rotating = currentBytes + chunk.size > MAX_FILE_BYTES;
   inFlight = { lines: chunk.lines, sizeAfter: (rotating ? 0 : currentBytes) + chunk.size };
+  // a write that starts while the page goes (the first one waits for the files) is kept as in flight
+  if (unloading) refreshStash();
   try {
     await files.mkdir(LOG_DIR);
     if (rotating) await rotate();
@@ -275,20 +346,13 @@ async function reconcile(): Promise<number> {
   return found;
 }
 
-/** Starts the log once; later calls return the same start-up task. */
-export function init(): Promise<void> {
-  if (startup) return startup;
-  pendingRestore = readStash();
-  startup = (async () => {
-    let sizeAtStart = -1;
-    try {
-      await files.mkdir(LOG_DIR);
-      sizeAtStart = await reconcile();
-    } catch {
-      // the log still buffers; writes will count their own failures
-    }
-    restoreStash(sizeAtStart);
-  })();
+/**
+ * Starts the log in memory, once: "app.start" and the app-state and unload hooks. Lines wait in
+ * the buffer, in order, until the files are opened (`openFiles`, or the first flush).
+ */
+export function begin(): void {
+  if (begun) return;
+  begun = true;
   if (!appStateSubscribed) {
     appStateSubscribed = true;
     appState.subscribe((to) => {
@@ -302,11 +366,36 @@ export function init(): Promise<void> {
     });
     unloadStash.onUnload(() => {
       unloading = true;
+      // what an earlier page kept goes with this page's lines, not under them
+      takeStash();
       refreshStash();
     });
   }
   emit('INFO', 'app.start', appInfo());
+}
+
+/** Opens the files once: the folder, the current file's size, what an earlier page kept. */
+export function openFiles(): Promise<void> {
+  if (startup) return startup;
+  takeStash();
+  startup = (async () => {
+    let sizeAtStart = -1;
+    try {
+      await files.mkdir(LOG_DIR);
+      sizeAtStart = await reconcile();
+    } catch {
+      // the log still buffers; writes will count their own failures
+    }
+    restoreStash(sizeAtStart);
+    if (heldFlush) scheduleFlush();
+  })();
   return startup;
+}
+
+/** Starts the log and opens its files now; later calls return the same start-up task. */
+export function init(): Promise<void> {
+  begin();
+  return openFiles();
 }
 
 /** Writes everything buffered now, in as many chunks as it takes; settles when that is done. */
@@ -363,6 +452,8 @@ export const log = {
   error: level('ERROR'),
   fatal: level('FATAL'),
   init,
+  begin,
+  openFiles,
   flush,
   getLogFiles,
   copyLogsToExternal,
@@ -402,6 +493,9 @@ export const __testing = {
     queue = Promise.resolve();
     waitingFlush = null;
     startup = null;
+    begun = false;
+    heldFlush = false;
+    stashTaken = false;
     currentBytes = 0;
     failures = 0;
     degraded = false;

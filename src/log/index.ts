@@ -1,4 +1,4 @@
-export { default, log, init, flush, getLogFiles, copyLogsToExternal, LEVELS, byteLen, __testing } from './fileLog';
+export { default, log, init, begin, openFiles, flush, getLogFiles, copyLogsToExternal, LEVELS, byteLen, __testing } from './fileLog';
 export type { Log, LevelName } from './fileLog';
 export { sanitize, serializeError } from './sanitize';
 export type { Sanitized, SerializedError } from './sanitize';

@@ -1,7 +1,7 @@
 // Masks secrets and bounds the size of log data before it is written.
 
 const MAX_DEPTH = 3;
-const MAX_ENTRIES = 20;
+export const MAX_ENTRIES = 20;
 const MAX_TEXT = 500;
 const UNCUT_FIELDS = new Set(['stack', 'componentStack']);
 
