@@ -13,7 +13,10 @@ jest.mock('@/platform/appInfo', () => ({ appInfoSource: jest.requireActual('@/pl
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: jest.requireActual('@/platform/deviceInfo/memory').memoryDeviceInfo,
 }));
-jest.mock('@/platform/storage', () => ({ storage: jest.requireActual('@/platform/storage/memory').memoryStorage }));
+// the stores read ahead as the app's own do, over the in-memory ones
+jest.mock('@/platform/storage', () => ({
+  storage: jest.requireActual('@/platform/storage/readAhead').withReadAhead(jest.requireActual('@/platform/storage/memory').memoryStorage),
+}));
 jest.mock('@/platform/hardwareScanner', () => ({
   hardwareScanner: jest.requireActual('@/platform/hardwareScanner/memory').memoryHardwareScanner,
 }));
@@ -22,7 +25,9 @@ jest.mock('@/platform/camera', () => ({ camera: jest.requireActual('@/platform/c
 // Native view modules: safe-area insets come from the library's own test double.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/credentials', () => ({
-  credentials: jest.requireActual('@/platform/credentials/memory').memoryCredentials,
+  credentials: jest
+    .requireActual('@/platform/credentials/readAhead')
+    .withReadAhead(jest.requireActual('@/platform/credentials/memory').memoryCredentials),
 }));
 jest.mock('@/platform/toast', () => ({ toast: jest.requireActual('@/platform/toast/memory').memoryToast }));
 jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/platform/splash/memory').memorySplash }));

@@ -1,4 +1,9 @@
 // Benchmarks run in Node: platform services are the in-memory ones the tests use.
+import { memoryCredentials } from '@/platform/credentials/memory';
+import { withReadAhead as credentialsWithReadAhead } from '@/platform/credentials/readAhead';
+import { memoryStorage } from '@/platform/storage/memory';
+import { withReadAhead as storageWithReadAhead } from '@/platform/storage/readAhead';
+
 export { memoryFiles as files } from '@/platform/files/memory';
 export { memoryAppState as appState } from '@/platform/appState/memory';
 export { memoryAppInfo as appInfoSource } from '@/platform/appInfo/memory';
@@ -6,8 +11,9 @@ export { memoryDeviceInfo as deviceInfo } from '@/platform/deviceInfo/memory';
 export { memoryHardwareScanner as hardwareScanner } from '@/platform/hardwareScanner/memory';
 export { memoryNetwork as network } from '@/platform/network/memory';
 export { memoryCrashHooks as crashHooks } from '@/platform/crashHooks/memory';
-export { memoryStorage as storage } from '@/platform/storage/memory';
-export { memoryCredentials as credentials } from '@/platform/credentials/memory';
 export { memoryToast as toast } from '@/platform/toast/memory';
 export type { NetState } from '@/platform/network/types';
 export type { CameraKeyEvent, QuietEvent, ScanEvent } from '@/platform/hardwareScanner/types';
+
+export const storage = storageWithReadAhead(memoryStorage);
+export const credentials = credentialsWithReadAhead(memoryCredentials);

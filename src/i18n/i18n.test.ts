@@ -15,7 +15,8 @@ function startApp(stored: Record<string, string> = {}): { mod: Module; storage: 
   let mod!: Module;
   let storage!: MemoryStorage;
   jest.isolateModules(() => {
-    storage = jest.requireMock<{ storage: MemoryStorage }>('@/platform/storage').storage;
+    // the app's storage is this in-memory one, seen through its read-ahead
+    storage = jest.requireActual<{ memoryStorage: MemoryStorage }>('@/platform/storage/memory').memoryStorage;
     storage.reset(stored);
     mod = jest.requireActual<Module>('./index');
   });

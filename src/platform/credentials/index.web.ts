@@ -1,6 +1,7 @@
 import { createStore, del, get, set } from 'idb-keyval';
 
 import type { CredentialsAdapter } from './types';
+import { withReadAhead } from './readAhead';
 
 export type { CredentialsAdapter } from './types';
 
@@ -34,7 +35,7 @@ function secretKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export const credentials = {
+export const credentials = withReadAhead({
   async getItem(key: string) {
     const sealed = await get<Sealed>(entryOf(key), store);
     if (!sealed) return null;
@@ -55,4 +56,4 @@ export const credentials = {
   async removeItem(key: string) {
     await del(entryOf(key), store);
   },
-} satisfies CredentialsAdapter;
+} satisfies CredentialsAdapter);

@@ -1,11 +1,12 @@
 import Storage from 'expo-sqlite/kv-store';
 
 import { checkText, type StorageAdapter } from './types';
+import { withReadAhead } from './readAhead';
 
 export type { StorageAdapter } from './types';
 
 // SQLite-backed: unlike AsyncStorage it has no 6 MB cap, which a parked document of a large shop passes.
-export const storage = {
+export const storage = withReadAhead({
   getItem: (key) => Storage.getItemAsync(key),
   async setItem(key, value) {
     // The library would also accept an update function; only texts belong here.
@@ -19,4 +20,4 @@ export const storage = {
   async multiRemove(keys) {
     if (keys.length > 0) await Storage.multiRemove([...keys]);
   },
-} satisfies StorageAdapter;
+} satisfies StorageAdapter);

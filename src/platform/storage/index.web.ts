@@ -1,6 +1,7 @@
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { checkText, type StorageAdapter } from './types';
+import { withReadAhead } from './readAhead';
 
 export type { StorageAdapter } from './types';
 
@@ -9,7 +10,7 @@ export type { StorageAdapter } from './types';
 let store: UseStore | null = null;
 const kv = () => (store ??= createStore('inventory', 'kv'));
 
-export const storage = {
+export const storage = withReadAhead({
   async getItem(key) {
     checkText('key', key);
     const value: unknown = await get(key, kv());
@@ -31,4 +32,4 @@ export const storage = {
     list.forEach((key) => checkText('key', key));
     if (list.length > 0) await delMany([...list], kv());
   },
-} satisfies StorageAdapter;
+} satisfies StorageAdapter);
