@@ -1,12 +1,13 @@
-// The text catalogue is prepared first, so that everything after it can show translated text.
-import '@/i18n';
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+// The stored session is read while the code loads; the text catalogue is prepared next, so that
+// everything after it can show translated text.
+import '@/app/readsFirst';
+import { i18nReady } from '@/i18n';
 
 import { App } from '@/app/App';
-import { APP_NAME } from '@/app/appName';
+import { beginStart } from '@/app/appStart';
 import { installDebugHooks } from '@/app/debugHooks';
 import { installGlobalHandlers } from '@/app/globalHandlers';
+import { registerRoot } from '@/app/registerRoot';
 import { splash } from '@/platform/splash';
 import { startHardwareScanner } from '@/scanning';
 
@@ -14,9 +15,9 @@ installGlobalHandlers();
 installDebugHooks();
 // From the start, so that a scan no screen takes is logged, and the counting station's scanner is heard.
 startHardwareScanner();
-// The first screen hides it once the stored session is resumed.
+// Hidden once the stored session is resumed.
 splash.keep();
 
-AppRegistry.registerComponent(APP_NAME.name, () => App);
-// Expo's native host and its web page start the component registered as "main".
-registerRootComponent(App);
+const start = beginStart();
+// the web page's first render waits for these too, so that it draws the right screen in the right language
+registerRoot(App, Promise.all([start.settled, i18nReady.catch(() => {})]).then(() => {}));

@@ -16,11 +16,12 @@ describe('start-up in the browser', () => {
 
   it('loads the web build and writes app.start to the web log', async () => {
     const { context, page, errors } = await openApp(browser);
-    // Resolve hands over to Login without staying underneath it
+    // the stored session is resumed before anything is drawn: the login is the first screen
     await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     const text = await readWebLog(page);
     assert.match(text, / INFO {2}app\.start \{"version":"[^"]+","build":"[^"]+","pkg":".*","env":"dev","dev":false,"os":"web"/);
-    assert.match(text, / INFO {2}nav\.ready \{"route":"Resolve"\}/);
+    assert.match(text, / INFO {2}nav\.ready \{"route":"Login"\}/);
+    assert.doesNotMatch(text, /nav\.screen/);
     // the login is drawn before the navigator exists, and names the page as the navigator would
     assert.equal(await page.title(), 'Login');
     assert.deepEqual(errors, []);
@@ -46,7 +47,8 @@ describe('start-up in the browser', () => {
     const text = await readWebLog(page);
     assert.match(text, / FATAL react\.boundary \{"name":"Error","message":"Render fault requested for diagnostics"/);
     assert.match(text, / INFO {2}react\.boundary\.restart/);
-    assert.equal(text.match(/nav\.ready/g)?.length, 2);
+    // Restart builds the tree anew at Resolve, which resumes the session again
+    assert.deepEqual(text.match(/nav\.ready \{"route":"\w+"\}/g), ['nav.ready {"route":"Login"}', 'nav.ready {"route":"Resolve"}']);
     await context.close();
   });
 

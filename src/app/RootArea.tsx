@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
@@ -10,7 +11,7 @@ import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
 
 import { deferredScreen, whenIdle } from './deferredScreen';
 import { onNavReady, onNavStateChange } from './navLogging';
-import { setStartArea, stackOf, type RootRouteName, type StartRequest } from './navigation';
+import { pendingRouteName, setStartArea, stackOf, type RootRouteName, type StartRequest } from './navigation';
 import { rootScreen } from './rootScreen';
 
 // The navigation library and every screen but the first two are one chunk apart from the start.
@@ -20,10 +21,28 @@ const RootNavigator = deferredScreen('RootNavigator', () => import('./RootNaviga
 type StartRoute = 'Resolve' | 'Login';
 const START_ROUTES: readonly RootRouteName[] = ['Resolve', 'Login'];
 
+/** Where the start resolved to a screen behind the login: nothing is drawn while the navigator loads. */
+function ResolvedScreen() {
+  return <View testID="resolve-screen" style={{ flex: 1 }} />;
+}
+
 const StartScreens = {
   Resolve: rootScreen(ResolveAuthScreen, 'light'),
+  Resolved: rootScreen(ResolvedScreen, 'light'),
   Login: rootScreen(LoginScreen, 'dark'),
 };
+type Shown = keyof typeof StartScreens;
+
+/**
+ * The first screen: the one a request kept from the start's resolution shows, when it is the
+ * start area's own; Resolve's empty place while a screen behind the login loads; Resolve itself
+ * (which resolves the start) when nothing was kept.
+ */
+function firstShown(): Shown {
+  const kept = pendingRouteName();
+  if (kept === null) return 'Resolve';
+  return kept === 'Resolve' || kept === 'Login' ? kept : 'Resolved';
+}
 
 /** The root stack the navigator begins with, from the start area's route and the request. */
 export function stackForRequest(current: StartRoute, request: StartRequest): ReturnType<typeof stackOf> {
@@ -49,9 +68,10 @@ export function preloadNavigator(): void {
  * every screen, the login too.
  */
 export function RootArea() {
-  const [route, setRoute] = useState<StartRoute>('Resolve');
+  const [route, setRoute] = useState<Shown>(firstShown);
   const [stack, setStack] = useState<ReturnType<typeof stackOf> | null>(null);
-  const current = useRef<StartRoute>('Resolve');
+  // the kept request itself is taken once the start area is up (onNavReady), like any other
+  const current = useRef<StartRoute>(route === 'Login' ? 'Login' : 'Resolve');
   const wanted = useRef<ReturnType<typeof stackOf> | null>(null);
 
   useLayoutEffect(() => {
@@ -97,7 +117,7 @@ export function RootArea() {
   useEffect(() => {
     onNavStateChange();
     // the page is named after the route, as the navigator names it once it has taken over
-    pageTitle.set(route);
+    pageTitle.set(route === 'Resolved' ? 'Resolve' : route);
   }, [route]);
 
   if (stack) return <RootNavigator initialState={stack} />;

@@ -112,6 +112,16 @@ export function currentRouteName(): string | null {
   return container?.isReady() ? (container.getCurrentRoute()?.name ?? null) : null;
 }
 
+/**
+ * The route a request kept before the first screen was up would show, or null: the start area
+ * begins at it, since at start the stored session is resumed before anything is drawn.
+ */
+export function pendingRouteName(): RootRouteName | null {
+  if (!pending) return null;
+  const name = pending.type === 'NAVIGATE' ? pending.payload.name : pending.payload.routes[pending.payload.index]?.name;
+  return (name ?? null) as RootRouteName | null;
+}
+
 /** Called once the first screen is up: the navigator's container, or the start area in its place. */
 export function runPendingNavigation(): void {
   const action = pending;

@@ -67,6 +67,9 @@ describe('the start', () => {
     'expo-constants',
     'i18next',
     'react-i18next',
+    // the package's index brings its whole native module layer; the page needs its launcher only
+    'expo',
+    'expo-modules-core',
   ])(
     'imports nothing of %s',
     (name) => {

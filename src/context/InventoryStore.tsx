@@ -51,6 +51,9 @@ export const inventoryDocumentStore = deferredActions<typeof inventoryDocumentAc
 const inventoryStore = makeStore('the inventory store', inventoryReducer, inventoryActions, initialInventoryState, inventoryDocumentStore);
 
 export const InventoryProvider = inventoryStore.Provider;
+/** An inventory store for `InventoryProvider`'s `store`, made before the first render. */
+export const createInventoryStore = inventoryStore.create;
+export type InventoryStore = ReturnType<typeof createInventoryStore>;
 /** A slice of the inventory state; the component redraws only when it changes. */
 export const useInventoryState = inventoryStore.useSelected;
 /** The inventory store's actions, the same for the provider's whole life. */

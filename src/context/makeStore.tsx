@@ -127,9 +127,15 @@ export function makeStore<S, A, Fs extends Record<string, ActionFactory<S, A>>, 
 ) {
   const Context = createContext<Store<S, A, Fs & Ls> | null>(null);
 
-  /** `initialState` replaces the store's own start (tests seed a store with it). */
-  function Provider({ children, initialState: seed }: { children?: ReactNode; initialState?: S }) {
-    const [store] = useState(() => createStore(reducer, factories, seed ?? initialState, later));
+  /** A store of this kind, for a provider to be given (one made before the first render). */
+  const create = (seed: S = initialState): Store<S, A, Fs & Ls> => createStore(reducer, factories, seed, later);
+
+  /**
+   * Provides `store` when given one, otherwise a store of its own; `initialState` replaces that
+   * store's start (tests seed a store with it).
+   */
+  function Provider({ children, initialState: seed, store: given }: { children?: ReactNode; initialState?: S; store?: Store<S, A, Fs & Ls> }) {
+    const [store] = useState(() => given ?? create(seed));
     return <Context.Provider value={store}>{children}</Context.Provider>;
   }
 
@@ -160,5 +166,5 @@ export function makeStore<S, A, Fs extends Record<string, ActionFactory<S, A>>, 
 
   const useActions = () => useStore().actions;
 
-  return { Provider, useSelected, useActions };
+  return { Provider, create, useSelected, useActions };
 }

@@ -1,0 +1,30 @@
+import { enterArea } from '@/app/navigation';
+import { splash } from '@/platform/splash';
+
+export interface StartActions {
+  returnStateFromLocalStorage(): Promise<void>;
+  tryLocalLogin(): Promise<void>;
+}
+
+/**
+ * Restores the stored unit and parked documents, resumes the session and hides the splash,
+ * whatever happened. A stored value that cannot be read must not lock the user out for good: the
+ * session is resumed all the same (or Login shown), and the failure is thrown at the end, so that
+ * it still reaches the rejection tracking.
+ */
+export async function resolveStart({ returnStateFromLocalStorage, tryLocalLogin }: StartActions): Promise<void> {
+  let failure: unknown = null;
+  try {
+    await returnStateFromLocalStorage();
+  } catch (error) {
+    failure = error;
+  }
+  try {
+    await tryLocalLogin();
+  } catch (error) {
+    failure ??= error;
+    enterArea('Login');
+  }
+  await splash.hide();
+  if (failure !== null) throw failure;
+}
