@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
@@ -35,7 +34,7 @@ function StartStores({ children }: { children?: ReactNode }) {
 export function App() {
   return (
     <ErrorBoundary>
-      <SafeAreaProvider initialMetrics={safeArea.startMetrics()}>
+      <safeArea.Provider>
         <ModalProvider>
           <StartStores>
             <RenderFaultProbe />
@@ -43,7 +42,7 @@ export function App() {
           </StartStores>
         </ModalProvider>
         <toast.Host />
-      </SafeAreaProvider>
+      </safeArea.Provider>
     </ErrorBoundary>
   );
 }

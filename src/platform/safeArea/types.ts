@@ -1,6 +1,6 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { ComponentType, ReactNode } from 'react';
 
 export interface SafeAreaAdapter {
-  /** The window's frame and insets as known before anything is drawn, or null when they are not. */
-  startMetrics(): Metrics | null;
+  /** Provides the window's frame and insets to everything below it, filling its parent. */
+  Provider: ComponentType<{ children?: ReactNode }>;
 }
