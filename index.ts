@@ -8,7 +8,7 @@ import { APP_NAME } from '@/app/appName';
 import { installDebugHooks } from '@/app/debugHooks';
 import { installGlobalHandlers } from '@/app/globalHandlers';
 import { splash } from '@/platform/splash';
-import { startHardwareScanner } from '@/scanning';
+import { startHardwareScanner } from '@/scanning/dispatch';
 
 installGlobalHandlers();
 installDebugHooks();

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 import { pageTitle } from '@/platform/pageTitle';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
