@@ -17,6 +17,7 @@ const platformModules = [
   'expo-font',
   'expo-constants',
   '@react-native-community/datetimepicker',
+  'expo-status-bar',
 ].map((name) => ({ name, message: 'Use the adapter in src/platform.' }));
 const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
   name,

@@ -9,7 +9,7 @@ import { installDebugHooks } from '@/app/debugHooks';
 import { installGlobalHandlers } from '@/app/globalHandlers';
 import { registerRoot } from '@/app/registerRoot';
 import { splash } from '@/platform/splash';
-import { startHardwareScanner } from '@/scanning';
+import { startHardwareScanner } from '@/scanning/dispatch';
 
 installGlobalHandlers();
 installDebugHooks();

@@ -2,9 +2,10 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '@/i18n';
-import { log, serializeError } from '@/log';
 import { versionCode, versionName } from '@/log/buildInfo';
 import { exportLog } from '@/log/exportLog';
+import { log } from '@/log/fileLog';
+import { serializeError } from '@/log/sanitize';
 
 import { resetTo } from './navigation';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 import { pageTitle } from '@/platform/pageTitle';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';

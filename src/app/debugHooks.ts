@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '@/api/client';
 import { APP_ENV } from '@/config/env';
 import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
 import type { LocalInventoryRecord } from '@/inventory/types';
-import { flush, log } from '@/log';
+import { flush, log } from '@/log/fileLog';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 

@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
-import { log, serializeError } from '@/log';
+import { log } from '@/log/fileLog';
+import { serializeError } from '@/log/sanitize';
 
 /** A screen with `preload`, which loads its code; once loaded, the screen draws at once. */
 export type DeferredScreen<P extends object> = ((props: P) => ReactNode) & { preload(): Promise<unknown> };

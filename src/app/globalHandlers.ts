@@ -1,4 +1,5 @@
-import { log, serializeError } from '@/log';
+import { log } from '@/log/fileLog';
+import { serializeError } from '@/log/sanitize';
 import { crashHooks } from '@/platform/crashHooks';
 import { network, type NetState } from '@/platform/network';
 

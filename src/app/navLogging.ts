@@ -1,4 +1,4 @@
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 
 import { currentRouteName, runPendingNavigation } from './navigation';
 

@@ -1,5 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
+
+import { statusBar } from '@/platform/statusBar';
 
 import { renderNavBarBackdrop } from './NavBarBackdrop';
 
@@ -8,7 +9,7 @@ export function rootScreen<P extends object>(Screen: ComponentType<P>, icons: 'l
   function WithStatusBar(props: P) {
     return (
       <>
-        <StatusBar style={icons} />
+        <statusBar.Icons style={icons} />
         <Screen {...props} />
       </>
     );

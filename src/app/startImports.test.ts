@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 // The first screen draws before the navigation library and the HTTP library load, the texts need no
-// translation library, and the web start does without the font, network and app-config packages;
-// this walks the static imports from the app's entry (web files first) and fails when one of them
-// pulls any of those back into the start. The inventory store's document and sync actions stay out
-// too, as the navigator's chunk brings them.
+// translation library, and the web start does without the font, network, app-config and status-bar
+// packages; this walks the static imports from the app's entry (web files first) and fails when one
+// of them pulls any of those back into the start. The inventory store's document and sync actions
+// stay out too, as the navigator's chunk brings them, and so do the folders' index modules and the
+// modules only the screens behind the login use: each module costs the start its set-up.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -67,6 +68,7 @@ describe('the start', () => {
     'expo-constants',
     'i18next',
     'react-i18next',
+    'expo-status-bar',
     // the package's index brings its whole native module layer; the page needs its launcher only
     'expo',
     'expo-modules-core',
@@ -100,5 +102,23 @@ describe("the inventory store's actions at the start", () => {
     }
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((name) => !bound.has(name))).toEqual([]);
+  });
+});
+
+describe('modules the login does without', () => {
+  it.each([
+    // an index pulls in all it re-exports: the start imports the modules that define what it uses
+    'log/index.ts',
+    'api/index.ts',
+    'scanning/index.ts',
+    'api/inventories.ts',
+    'api/retryWhileUnreachable.ts',
+    'scanning/useHardwareScan.ts',
+    'scanning/useCameraKey.ts',
+    // the full update page and the header's sync slot; the login has the update panel alone
+    'screens/Update/UpdateScreen.tsx',
+    'components/syncAction.ts',
+  ])('leave %s out of the start', (path) => {
+    expect(startFiles.filter((file) => file === path)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { log, serializeError } from '@/log';
+import { log } from '@/log/fileLog';
+import { serializeError } from '@/log/sanitize';
 import type { StorageAdapter } from '@/platform/storage/types';
 
 import { LANGUAGE_STORAGE_KEY, matchLanguage, type LanguageTag } from './languages';

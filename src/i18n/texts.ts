@@ -1,6 +1,6 @@
 // The language in use and the catalogues loaded so far. The default catalogue is there from the
 // start and is the fallback of every lookup; another is loaded before its language applies.
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 
 import { DEFAULT_CATALOGUE, type Catalogue } from './catalogues';
 import { FORMATS } from './formats';

@@ -1,5 +1,5 @@
 // One dispatch for the whole app: the scanner's events go to whichever screens listen now.
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 import { hardwareScanner, type CameraKeyEvent, type QuietEvent, type ScanEvent } from '@/platform/hardwareScanner';
 
 export type { CameraKeyEvent, ScanEvent } from '@/platform/hardwareScanner';

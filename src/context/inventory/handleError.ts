@@ -1,12 +1,14 @@
-import { readApiError } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
+import { readApiError } from '@/api/readApiError';
 import { enterArea } from '@/app/navigation';
 import { t } from '@/i18n';
 import { reasonForStatus } from '@/inventory/failureReasons';
 import { countedItems } from '@/inventory/itemRules';
 import { saveSelectedInventory } from '@/inventory/local/localRecords';
 import type { FailureReason, FailureRecord, InventoryDocument } from '@/inventory/types';
-import { log, serializeAxiosError, serializeError } from '@/log';
+import { log } from '@/log/fileLog';
+import { serializeError } from '@/log/sanitize';
+import { serializeAxiosError } from '@/log/serializeAxiosError';
 import { credentials } from '@/platform/credentials';
 import { toast } from '@/platform/toast';
 

@@ -1,5 +1,6 @@
 // Companies, business units and access rights: the store operations.
-import { isRefusal, requestBusinessUnits } from '@/api';
+import { requestBusinessUnits } from '@/api/businessUnits';
+import { isRefusal } from '@/api/client';
 import { enterArea, navigate } from '@/app/navigation';
 import { BUSINESS_UNIT_SETTINGS } from '@/app/routes';
 import { APP_ENV } from '@/config/env';
@@ -12,7 +13,8 @@ import { requestLocalSync } from '@/inventory/localSyncBus';
 import { hasDbName, readStoredUnit, removeStoredUnit, writeStoredUnit } from '@/inventory/storedUnit';
 import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } from '@/inventory/types';
 import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from '@/inventory/units';
-import { log, serializeAxiosError } from '@/log';
+import { log } from '@/log/fileLog';
+import { serializeAxiosError } from '@/log/serializeAxiosError';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 

@@ -1,5 +1,5 @@
-import { requestLogin } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
+import { requestLogin } from '@/api/login';
 import { enterArea, resetTo } from '@/app/navigation';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
@@ -7,7 +7,8 @@ import { storedUnitReachable } from '@/context/inventory/unitActions';
 import { t } from '@/i18n';
 import { resumableParkedDocument } from '@/inventory/local/localRecords';
 import { requestLocalSync } from '@/inventory/localSyncBus';
-import { log, serializeAxiosError } from '@/log';
+import { log } from '@/log/fileLog';
+import { serializeAxiosError } from '@/log/serializeAxiosError';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';

@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 
 interface Claims {
   exp?: number;

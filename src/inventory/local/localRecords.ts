@@ -5,7 +5,8 @@ import { isNewDocument } from '@/inventory/access';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
-import { log, serializeError } from '@/log';
+import { log } from '@/log/fileLog';
+import { serializeError } from '@/log/sanitize';
 import { storage } from '@/platform/storage';
 
 import { findParkedIndex, findVersionIndex, localKey, newLocalId, ownerOf } from './localIdentity';

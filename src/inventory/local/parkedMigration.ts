@@ -4,7 +4,7 @@
 // same keys (kept in the migration marker), so it neither loses nor doubles a record.
 import { parkedRecordKey, STORAGE_KEYS } from '@/config/storageKeys';
 import type { LocalInventoryRecord } from '@/inventory/types';
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 import { storage } from '@/platform/storage';
 
 import { freeAsideTime, setAside } from './unreadableAside';

@@ -1,6 +1,6 @@
 // Parked data that cannot be read is copied aside under a key of its own, never dropped.
 import { unreadableLocalInventoriesKey } from '@/config/storageKeys';
-import { log } from '@/log';
+import { log } from '@/log/fileLog';
 import { storage } from '@/platform/storage';
 
 let lastAt = 0;

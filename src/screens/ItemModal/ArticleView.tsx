@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { parseLocaleNumber } from '@/i18n/numbers';
 import { t } from '@/i18n';
 import { itemResult, packSizeOf, untouched, weighingAvailability } from '@/inventory/counting';
 import { exitApp } from '@/platform/exitApp';
+import { statusBar } from '@/platform/statusBar';
 
 import { cellName } from './entries';
 import { useEntries } from './entriesStore';
@@ -95,7 +95,7 @@ export function ArticleView({ item, params, editable, nav }: Props) {
 
   return (
     <SafeAreaScreen topColor="black">
-      <StatusBar style="light" />
+      <statusBar.Icons style="light" />
       <View style={styles.header}>
         <Text style={styles.headerText} testID="item-header">
           {headerText(item)}

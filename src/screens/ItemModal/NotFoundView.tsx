@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { t } from '@/i18n';
 import { shape, toEan } from '@/inventory/counting';
 import { log } from '@/log';
+import { statusBar } from '@/platform/statusBar';
 import { useCameraKey, useHardwareScan } from '@/scanning';
 
 import type { useModalNavigation } from './useModalNavigation';
@@ -57,7 +57,7 @@ export function NotFoundView({ params, nav }: Props) {
 
   return (
     <SafeAreaScreen>
-      <StatusBar style="dark" />
+      <statusBar.Icons style="dark" />
       <View style={styles.body} testID="item-not-found">
         <Text style={styles.text}>{t('ean_not_found_text')}</Text>
       </View>

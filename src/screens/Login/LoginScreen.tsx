@@ -15,7 +15,7 @@ import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { toast } from '@/platform/toast';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
-import { UpdateScreen } from '@/screens/Update/UpdateScreen';
+import { LoginUpdatePanel } from '@/screens/Update/LoginUpdatePanel';
 
 import { HelpButton } from './HelpButton';
 import { takeLoginDraft, trackLoginDraft } from './loginDraft';
@@ -26,7 +26,7 @@ import { TextField } from './TextField';
 // the same are kept as they are.
 const Logo = memo(SvgKorvanaLogoInventory);
 const Field = memo(TextField);
-const UpdatePanel = memo(UpdateScreen);
+const UpdatePanel = memo(LoginUpdatePanel);
 
 export function LoginScreen() {
   useLanguage();
@@ -89,7 +89,7 @@ export function LoginScreen() {
           {errorMessage}
         </Text>
         <View style={styles.busy}>{loading ? <ActivityIndicator size="large" color="#01ADEF" /> : null}</View>
-        <UpdatePanel mode="login" onCheckStarted={checkStarted} />
+        <UpdatePanel onCheckStarted={checkStarted} />
         {usable ? (
           <View style={styles.buttons}>
             <ActionButton icon="login" tone="green" label={t('login:submit_button')} onPress={submit} testID="login-submit" />

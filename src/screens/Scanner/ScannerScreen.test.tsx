@@ -1,11 +1,11 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { Pressable, Text } from 'react-native';
 
 import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
 import { memoryCamera } from '@/platform/camera/memory';
 import { memoryHardwareScanner } from '@/platform/hardwareScanner/memory';
+import { statusBar } from '@/platform/statusBar';
 import { __testing as scanTesting } from '@/scanning/dispatch';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { act, fireEvent, render, screen } from '@/testing/render';
@@ -59,7 +59,7 @@ const lastOpened = () => {
   const { scanAgain, ...rest } = opened[opened.length - 1];
   return { ...rest, scanAgain: typeof scanAgain };
 };
-const statusBarStyle = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.style;
+const statusBarStyle = () => screen.UNSAFE_getAllByType(statusBar.Icons).at(-1)?.props.style;
 
 beforeEach(() => {
   resetMemoryAdapters();

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 
 import type { RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
 import { log } from '@/log';
 import { camera, type CameraAdapter } from '@/platform/camera';
+import { statusBar } from '@/platform/statusBar';
 
 import { CameraPage } from './CameraPage';
 import { type PageAction, PermissionPage } from './PermissionPage';
@@ -35,7 +35,7 @@ export function ScannerScreen({ navigation, route }: Props) {
 
   return (
     <>
-      <StatusBar style={page === 'camera' ? 'light' : 'dark'} />
+      <statusBar.Icons style={page === 'camera' ? 'light' : 'dark'} />
       {page === 'camera' ? (
         // The camera runs only while the scanner is the screen in front.
         focused ? <CameraPage onRead={onCameraRead} onError={onCameraError} onBack={back} /> : null

@@ -12,7 +12,8 @@ import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';
 import { TestNavigationContainer } from '@/testing/navigation';
 
-import { RECONNECT_CHECK_MS, UpdateScreen, UpdatesScreen } from './UpdateScreen';
+import { RECONNECT_CHECK_MS } from './LoginUpdatePanel';
+import { UpdateScreen, UpdatesScreen } from './UpdateScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,22 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigate } from '@/app/navigation';
 import { ActionButton } from '@/components/ActionButton';
 import { Icon } from '@/components/Icon';
 import { RADIUS } from '@/components/layout';
-import { useScreenFocusEffect } from '@/components/screenFocus';
-import { useReachable } from '@/components/useReachable';
 import { useSyncAction } from '@/components/syncAction';
 import { t } from '@/i18n';
 import { installer } from '@/platform/installer';
 
+import { LoginPanel, useFirstShowCheck } from './LoginUpdatePanel';
 import { showsOffer, type UpdateState } from './updateState';
 import { useUpdateFlow, type UpdateFlow } from './useUpdateFlow';
-
-/** Delay of the check after the connection comes back on the login screen. */
-export const RECONNECT_CHECK_MS = 1500;
 
 export interface UpdateScreenProps {
   /** "login": the panel inside the login screen; "settings": the settings page; none: the "Updates" route. */
@@ -54,57 +49,6 @@ export function UpdateScreen({ mode, onCheckStarted, route, navigation }: Update
 /** The settings page "SettingsUpdates". */
 export function UpdatesScreen({ route }: Pick<UpdateScreenProps, 'route'>) {
   return <UpdateScreen mode="settings" route={route} />;
-}
-
-function LoginPanel({ flow, onCheckStarted }: { flow: UpdateFlow; onCheckStarted?: () => void }) {
-  const { state, check } = flow;
-  useFirstShowCheck(check, onCheckStarted);
-
-  // The first focus is the first show, which has checked already.
-  const focusedBefore = useRef(false);
-  useScreenFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) check();
-      focusedBefore.current = true;
-    }, [check]),
-  );
-
-  const reachable = useReachable();
-  const previous = useRef(reachable);
-  const status = useRef(state.status);
-  useEffect(() => {
-    status.current = state.status;
-  });
-  useEffect(() => {
-    const wasOffline = previous.current === false;
-    previous.current = reachable;
-    if (!(wasOffline && reachable === true) || status.current === 'available') return;
-    const timer = setTimeout(check, RECONNECT_CHECK_MS);
-    return () => clearTimeout(timer);
-  }, [reachable, check]);
-
-  if (state.status === 'checking') return <ActivityIndicator size="large" style={styles.loginSpinner} testID="update-checking" />;
-  if (state.status !== 'available') return null;
-  return (
-    <ActionButton
-      icon="download"
-      tone="blue"
-      label={`${t('updates:update')} · ${state.offer?.versionName ?? ''}`}
-      onPress={() => navigate('Updates', { autoStart: true })}
-    />
-  );
-}
-
-function useFirstShowCheck(check: () => void, onCheckStarted?: () => void) {
-  const told = useRef(onCheckStarted);
-  useEffect(() => {
-    told.current = onCheckStarted;
-  });
-  // Before the first paint, so that the login draws its buttons in its first frame.
-  useLayoutEffect(() => {
-    check();
-    told.current?.();
-  }, [check]);
 }
 
 function UpdatePage({ flow, inRoute, navigation }: { flow: UpdateFlow; inRoute: boolean } & Pick<UpdateScreenProps, 'navigation'>) {
@@ -183,7 +127,6 @@ function Progress({ state }: { state: UpdateState }) {
 }
 
 const styles = StyleSheet.create({
-  loginSpinner: { marginTop: 16 },
   page: { padding: 16 },
   versionLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginVertical: 12 },
   version: { fontSize: 20, fontWeight: 'bold', color: 'black' },

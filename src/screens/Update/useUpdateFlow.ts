@@ -1,8 +1,8 @@
 import { useReducer, useState, type Dispatch } from 'react';
 
-import { versionInfoRequest } from '@/api';
-import { log } from '@/log';
+import { versionInfoRequest } from '@/api/versionInfo';
 import { packageName } from '@/log/buildInfo';
+import { log } from '@/log/fileLog';
 import { installer as installerService, type InstallerEvents } from '@/platform/installer';
 
 import { failureMessage, updateErrorText } from './updateErrorText';
