@@ -55,6 +55,9 @@ export async function openApp(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(ARTIFACTS)) mkdirSync(ARTIFACTS, { recursive: true });
+  // Two frames first: what a press has just put on the page (a dialog, which shows itself from its
+  // own effect) is drawn by then, so that the picture is the one the user gets to see.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
