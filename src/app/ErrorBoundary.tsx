@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { lazyStyles } from '@/components/lazyStyles';
 
 import { i18n } from '@/i18n';
 import { versionCode, versionName } from '@/log/buildInfo';
@@ -63,6 +65,7 @@ export class ErrorBoundary extends Component<Props, State> {
   override render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
+    const styles = sheet();
     return (
       <View style={styles.screen} testID="error-screen">
         <Text style={styles.title}>{boundaryText('error_boundary.title')}</Text>
@@ -91,7 +94,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const sheet = lazyStyles(() => ({
   screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: '700', color: '#222222', textAlign: 'center', marginBottom: 12 },
   message: { fontSize: 15, color: '#444444', textAlign: 'center', marginBottom: 8 },
@@ -101,4 +104,4 @@ const styles = StyleSheet.create({
   primaryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   secondary: { borderWidth: 1, borderColor: '#01ADEF', backgroundColor: '#FFFFFF' },
   secondaryLabel: { color: '#01ADEF', fontSize: 16, fontWeight: '600' },
-});
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { DialogButton } from '@/context/ModalHost';
 
 import { BRAND_COLORS, RADIUS, ROW_HEIGHT } from './layout';
+import { lazyStyles } from './lazyStyles';
 
 const KIND_COLORS: Record<string, string> = {
   cancel: BRAND_COLORS.pink,
@@ -26,6 +27,7 @@ interface Props {
 
 /** A row of coloured dialog buttons sharing its width equally, in list order. */
 export function ModalButtons({ buttons, style }: Props) {
+  const styles = sheet();
   return (
     <View style={[styles.row, style]}>
       {buttons.map((button, index) => {
@@ -47,7 +49,7 @@ export function ModalButtons({ buttons, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = lazyStyles(() => ({
   row: {
     flexDirection: 'row',
     height: ROW_HEIGHT,
@@ -66,4 +68,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
-});
+}));

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useModalActions, useModalState, type DialogButton, type ModalRequest } from '@/context/ModalHost';
 import { t } from '@/i18n';
 
+import { lazyStyles } from './lazyStyles';
 import { RADIUS, ROW_HEIGHT } from './layout';
 import { ModalButtons } from './ModalButtons';
 
@@ -26,6 +27,7 @@ export function ScreenModal({ screen }: Props) {
   const { clearModal } = useModalActions();
   const shown = modal.visible && !!screen && modal.screen === screen;
   if (!shown) return null;
+  const styles = sheet();
 
   return (
     <Modal
@@ -52,7 +54,7 @@ export function ScreenModal({ screen }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = lazyStyles(() => ({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT + 8,
     padding: 4,
   },
-});
+}));
