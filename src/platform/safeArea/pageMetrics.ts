@@ -2,13 +2,10 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/**
- * The window's size with no insets (a desktop browser has none): what the first screen is drawn
- * with. Read from the window, since asking the page for its size would lay it out before anything
- * is in it; the page fills the window, and the measurement after the first paint corrects both.
- */
+/** The page's frame with no insets (a desktop browser has none): what the first screen is drawn with. */
 export function startMetrics(): Metrics {
-  return { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets: NO_INSETS };
+  const page = document.documentElement;
+  return { frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight }, insets: NO_INSETS };
 }
 
 /**
