@@ -41,11 +41,18 @@ export async function launch(args: string[] = []): Promise<Browser> {
 export const PHONE = { width: 412, height: 915 };
 export const STATION = { width: 1280, height: 800 };
 
+// A headless browser draws a frame only when the page asks for one, and a page that has asked for
+// none gets no idle time either, so `requestIdleCallback` may never run there; a screen keeps both
+// coming. The list view renders its later rows in idle time: the tests' pages keep frames coming as
+// a screen does. A string, so that nothing the TypeScript runner adds to functions reaches the page.
+const KEEP_FRAMES_COMING = '(function frame() { requestAnimationFrame(frame); })();';
+
 export async function openApp(
   browser: Browser,
   { baseUrl = BASE_URL, viewport = { width: 420, height: 860 } }: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport });
+  await context.addInitScript({ content: KEEP_FRAMES_COMING });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
