@@ -2,6 +2,7 @@ import { memoryAppState } from '@/platform/appState/memory';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryUnloadStash as stash } from '@/platform/unloadStash/memory';
 
+import { addSecret } from './secrets';
 import { __testing, begin, byteLen, copyLogsToExternal, flush, getLogFiles, init, log, openFiles } from './fileLog';
 
 const { CURRENT, ARCHIVE, LOG_DIR } = __testing.paths;
@@ -317,6 +318,18 @@ describe('a start that opens the files later', () => {
     change();
     await flush();
     expect(events()).toContain(`logged ${json}`);
+  });
+
+  it('masks a known secret in a line that waits, though the secret is forgotten before the files open', async () => {
+    begin();
+    const forget = addSecret('Wr0ng-Pa55-7319');
+    log.warn('auth.login.failed', { op: 'login', body: '{"error":"bad password Wr0ng-Pa55-7319"}' });
+    log.info('plain', 'Wr0ng-Pa55-7319 again');
+    forget();
+    await openFiles();
+    await flush();
+    expect(written()).not.toContain('Wr0ng');
+    expect(events()).toContain('plain "[REDACTED] again"');
   });
 
   it.each([

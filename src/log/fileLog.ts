@@ -9,6 +9,7 @@ import { unloadStash } from '@/platform/unloadStash';
 import { appInfo } from './buildInfo';
 import { byteLen, fallbackLineSized, formatLineSized, LEVELS, type LevelName, MAX_LINE_BYTES } from './line';
 import { MAX_ENTRIES } from './sanitize';
+import { mentionsSecret } from './secrets';
 import { createStormTable, STORM_LIMIT, STORM_WINDOW_MS } from './storm';
 
 export { byteLen, LEVELS } from './line';
@@ -118,8 +119,13 @@ function emit(level: LevelName, event: string, data?: unknown): void {
 
 const filesWaiting = () => begun && !startup;
 
+// A text that holds a known secret is not kept for later: the secret may be forgotten by then.
 const isScalar = (value: unknown) =>
-  value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value);
+  value === null ||
+  value === undefined ||
+  typeof value === 'number' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'string' && !mentionsSecret(value));
 
 /**
  * The line to make later, when a copy of its data can be taken that makes the same line then:

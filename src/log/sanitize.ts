@@ -1,4 +1,5 @@
 // Masks secrets and bounds the size of log data before it is written.
+import { mentionsSecret, replaceSecrets } from './secrets';
 
 const MAX_DEPTH = 3;
 export const MAX_ENTRIES = 20;
@@ -45,11 +46,18 @@ export function isSensitiveName(name: string): boolean {
   return verdict;
 }
 
+// Known secrets become this run of word characters first, so that an address or a header that
+// holds one is still seen whole by the patterns; what the patterns leave of it is masked last.
+const HIDDEN = 'Q0hidden0Q';
+
 function maskText(text: string, spareLength: boolean): string {
   let out = text;
+  const hiding = mentionsSecret(out);
+  if (hiding) out = replaceSecrets(out, HIDDEN);
   for (const { quick, pattern, replacement } of TEXT_PATTERNS) {
     if (quick(out)) out = out.replace(pattern, replacement);
   }
+  if (hiding) out = out.split(HIDDEN).join('[REDACTED]');
   if (!spareLength && out.length > MAX_TEXT) {
     out = `${out.slice(0, MAX_TEXT)}…[+${out.length - MAX_TEXT}]`;
   }

@@ -6,7 +6,7 @@ import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
-import { __testing as logTesting } from '@/log';
+import { log, __testing as logTesting } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryFiles } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
@@ -111,6 +111,39 @@ describe('tryLocalLogin', () => {
   });
 });
 
+describe('the token in the log', () => {
+  // where no pattern would find a token, only knowing it masks it
+  const probe = async (token: string) => {
+    log.info('probe', { note: `id_${token}` });
+    return (await logEvents('probe')).at(-1)!.note;
+  };
+
+  it.each([
+    ['a resumed session', { session_env: 'dev', business_unit: '{}' }],
+    ['a resumed session that chooses a unit first', { session_env: 'dev' }],
+  ])('is masked while %s holds it', async (_name, stored) => {
+    storage.reset(stored);
+    const token = tokenWith({ exp: nowSeconds() + 3600 });
+    await credentials.setItem(TOKEN_KEY, token);
+    await session().tryLocalLogin();
+    expect(await probe(token)).toBe('id_[REDACTED]');
+  });
+
+  it('is masked from login to logout, and the one before it no longer once replaced', async () => {
+    storage.reset({ session_env: 'dev', business_unit: '{}' });
+    const resumed = tokenWith({ exp: nowSeconds() + 3600 });
+    await credentials.setItem(TOKEN_KEY, resumed);
+    const s = session();
+    await s.tryLocalLogin();
+    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const token = s.getState().token!;
+    expect(await probe(resumed)).toBe(`id_${resumed}`);
+    expect(await probe(token)).toBe('id_[REDACTED]');
+    await s.logout();
+    expect(await probe(token)).toBe(`id_${token}`);
+  });
+});
+
 describe('login', () => {
   it('stores the session and sends a user without a unit to choose one', async () => {
     const triggers: string[] = [];
@@ -163,6 +196,24 @@ describe('login', () => {
     await session().login(DEMO_EMAIL, password);
     const [failure] = await logEvents('auth.login.failed');
     expect(failure).toMatchObject({ op: 'login', status: 401 });
+    expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(password);
+  });
+
+  it('keeps the typed password out of the log when a refusal repeats it in its own words', async () => {
+    const password = 'Wr0ng-Pa55-7319';
+    backOffice.faults.set('POST /login', {
+      kind: 'status',
+      status: 401,
+      body: { error: `No account ${DEMO_EMAIL} with password ${password}.`, received: { email: DEMO_EMAIL, password } },
+    });
+    const s = session();
+    await s.login(DEMO_EMAIL, password);
+    expect(s.getState().errorMessage).toBe(t('login:wrong_credentials'));
+    const [failure] = await logEvents('auth.login.failed');
+    expect(JSON.parse(failure.body as string)).toEqual({
+      error: 'No account [EMAIL] with password [REDACTED].',
+      received: { email: '[REDACTED]', password: '[REDACTED]' },
+    });
     expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(password);
   });
 

@@ -8,6 +8,7 @@ import { t } from '@/i18n';
 import { resumableParkedDocument } from '@/inventory/local/localRecords';
 import { requestLocalSync } from '@/inventory/localSyncBus';
 import { log } from '@/log/fileLog';
+import { addSecret } from '@/log/secrets';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
@@ -23,6 +24,14 @@ function bodyKind(body: unknown): string {
   if (body === '') return 'empty';
   if (body === null || typeof body === 'object') return 'object';
   return typeof body;
+}
+
+// The token in use is masked in the log until another replaces it or the user logs out.
+let forgetHeldToken: () => void = () => {};
+function holdToken(token: string | null) {
+  const forget = forgetHeldToken;
+  forgetHeldToken = addSecret(token);
+  forget();
 }
 
 /** Resumes a stored session at start, or sends the user to log in or to choose a unit. */
@@ -50,6 +59,8 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
     enterArea('Login');
     return;
   }
+  // requests send it from here on, the choice of a unit among them
+  holdToken(token);
   if (!keys.includes(STORAGE_KEYS.businessUnit)) {
     log.info('auth.resume', { outcome: 'onboarding' });
     enterArea('SelectBusinessUnit');
@@ -63,6 +74,16 @@ export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => 
 };
 
 export const login = (dispatch: Dispatch) => async (email: string, password: string): Promise<void> => {
+  // a refusal may repeat the password in its message, which the log would then write
+  const forgetPassword = addSecret(password);
+  try {
+    await attemptLogin(dispatch, email, password);
+  } finally {
+    forgetPassword();
+  }
+};
+
+async function attemptLogin(dispatch: Dispatch, email: string, password: string): Promise<void> {
   dispatch({ type: 'loading', payload: true });
   try {
     const response = await requestLogin(email, password);
@@ -86,6 +107,7 @@ export const login = (dispatch: Dispatch) => async (email: string, password: str
       dispatch({ type: 'loading', payload: false });
       return;
     }
+    holdToken(token);
     await credentials.setItem(TOKEN_KEY, token);
     await storage.setItem(STORAGE_KEYS.sessionEnv, APP_ENV);
     await storage.setItem(STORAGE_KEYS.email, email);
@@ -112,7 +134,7 @@ export const login = (dispatch: Dispatch) => async (email: string, password: str
     dispatch({ type: 'add_error', payload: t(record.status === 401 ? 'login:wrong_credentials' : 'login:login_error') });
     dispatch({ type: 'loading', payload: false });
   }
-};
+}
 
 export const logout = (dispatch: Dispatch) => async (): Promise<void> => {
   log.info('auth.logout');
@@ -120,6 +142,7 @@ export const logout = (dispatch: Dispatch) => async (): Promise<void> => {
   await credentials.removeItem(TOKEN_KEY);
   await storage.removeItem(STORAGE_KEYS.email);
   await storage.removeItem(STORAGE_KEYS.sessionEnv);
+  holdToken(null);
   resetTo('Login');
 };
 
