@@ -10,21 +10,33 @@ import { makeEvents } from './events';
 const COUNT = 10000;
 const ROUNDS = 5;
 const events = makeEvents(COUNT);
+// The appended texts are kept and their lines counted after the timing: counting them on the way
+// (splitting 37 MB into lines) took a sixth of the log's figure.
+let appended: string[] = [];
 let appendedLines = 0;
 const append = memoryFiles.append.bind(memoryFiles);
 memoryFiles.append = async (path, text) => {
-  appendedLines += text.split('\n').length - 1;
+  appended.push(text);
   return append(path, text);
 };
+
+function countLines(texts: readonly string[]): number {
+  let n = 0;
+  for (const text of texts) for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) n += 1;
+  return n;
+}
 
 async function throughLog(): Promise<number> {
   __testing.reset();
   memoryFiles.reset();
-  appendedLines = 0;
+  appended = [];
   const start = performance.now();
   for (const event of events) log.info(event.name, event.data);
   await flush();
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  appendedLines = countLines(appended);
+  appended = [];
+  return ms;
 }
 
 function plain(): { ms: number; bytes: number } {

@@ -9,6 +9,8 @@ describe('byteLen', () => {
     ['😀', 4],
     ['\ud800', 2],
     ['a€😀', 8],
+    ['\x7f\x80', 3],
+    ['line\nšum', 9],
   ])('%j is %i bytes', (text, bytes) => {
     expect(byteLen(text)).toBe(bytes);
   });

@@ -6,11 +6,14 @@ export type LevelName = keyof typeof LEVELS;
 
 export const MAX_LINE_BYTES = 4096;
 
+const ALL_ASCII = /^[\x00-\x7f]*$/;
+
 /** UTF-8 length of well-formed text, counted per UTF-16 code unit (a lone surrogate counts 2). */
 export function byteLen(text: string): number {
-  // Most lines are ASCII: count only from the first other character on.
+  // Most lines are ASCII, which a whole-text match tells about twice as fast as a search for
+  // another character; otherwise count only from the first other character on.
+  if (ALL_ASCII.test(text)) return text.length;
   const first = text.search(/[^\x00-\x7f]/);
-  if (first < 0) return text.length;
   let n = first;
   for (let i = first; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
