@@ -4,7 +4,7 @@
 import { requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
 import { isNewDocument } from '@/inventory/access';
 import { readLocalInventories } from '@/inventory/local/localRecords';
-import { recordSaveBody } from '@/inventory/sync/saveBodies';
+import { recordSaveBody } from '@/inventory/sync/workAhead';
 import { bySavedAt } from '@/inventory/sync/syncPlanning';
 
 /** Reads the parked records and makes their bodies; the returned run makes the requests. */

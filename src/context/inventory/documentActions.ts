@@ -10,7 +10,7 @@ import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } f
 import { findParkedIndex } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
 import { holdsSent, provesNotStored, sentCounts } from '@/inventory/sync/lostCreate';
-import { findLostCreate } from '@/inventory/sync/syncRunner';
+import { findLostCreate } from '@/inventory/sync/quietReads';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord, UncertainCreate } from '@/inventory/types';
 import { log, serializeError } from '@/log';
