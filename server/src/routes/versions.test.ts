@@ -72,7 +72,7 @@ describe('document versions', () => {
     const { headerId, etag, items } = await createDocument(server);
     await save(server, headerId, 1, items);
     const current = (await read(server, headerId)).headers.etag as string;
-    const headers = header === undefined ? {} : { 'if-match': header.replace('CURRENT', current).replace('STALE', etag!) };
+    const headers: Record<string, string> = header === undefined ? {} : { 'if-match': header.replace('CURRENT', current).replace('STALE', etag!) };
     expect((await save(server, headerId, 5, items, headers)).statusCode).toBe(status);
   });
 
