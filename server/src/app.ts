@@ -85,7 +85,7 @@ export function buildServer(options: ServerOptions = {}): BackOffice {
   }));
   loginRoutes(app, db, issuer, settings.tokenLifetimeSeconds);
   businessUnitRoutes(app, db, settings.businessUnitsForm, guard);
-  inventoryRoutes(app, db, settings.inventoriesForm, guard);
+  inventoryRoutes(app, db, { form: settings.inventoriesForm, versions: settings.documentVersions }, guard);
   let release =
     options.release !== undefined
       ? options.release

@@ -73,6 +73,8 @@ CREATE TABLE IF NOT EXISTS documents (
   created_by INTEGER NOT NULL REFERENCES users(id),
   updated_by INTEGER NOT NULL REFERENCES users(id),
   updated_at TEXT NOT NULL,
+  -- raised by every save: the document's validator (ETag)
+  version INTEGER NOT NULL DEFAULT 1,
   UNIQUE (unit_id, number)
 );
 CREATE INDEX IF NOT EXISTS documents_by_day ON documents(unit_id, date);
@@ -138,6 +140,7 @@ export interface DocumentRow {
   created_by: number;
   updated_by: number;
   updated_at: string;
+  version: number;
 }
 export interface DocumentListRow extends DocumentRow {
   created_by_name: string;
@@ -152,6 +155,12 @@ export interface ItemRow extends ArticleRow {
   total: number | null;
 }
 
+/** A database written before documents were versioned gets the column, every document at version 1. */
+function addVersionColumn(sqlite: Database.Database) {
+  const columns = sqlite.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('documents')").all();
+  if (!columns.some((c) => c.name === 'version')) sqlite.exec('ALTER TABLE documents ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
+}
+
 /** Opens (or creates) the database and prepares every statement the routes use. */
 export function openDatabase(file: string) {
   let sqlite: Database.Database | undefined;
@@ -162,6 +171,7 @@ export function openDatabase(file: string) {
     if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.exec(SCHEMA);
+    addVersionColumn(sqlite);
   } catch (error) {
     sqlite?.close();
     throw databaseError(file, error);
@@ -212,7 +222,7 @@ export function openDatabase(file: string) {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     updateDocument: sqlite.prepare<[string, number, number, string, number]>(
-      'UPDATE documents SET date = ?, type = ?, updated_by = ?, updated_at = ? WHERE header_id = ?',
+      'UPDATE documents SET date = ?, type = ?, updated_by = ?, updated_at = ?, version = version + 1 WHERE header_id = ?',
     ),
     deleteLines: sqlite.prepare<[number]>('DELETE FROM lines WHERE header_id = ?'),
     insertLine: sqlite.prepare<[number, number, number, number]>(

@@ -25,6 +25,9 @@ describe('settings', () => {
       settingsFromEnv({ BACKOFFICE_ANSWER_FORM: 'list', BACKOFFICE_INVENTORIES_FORM: 'record', BACKOFFICE_PORT: '0', BACKOFFICE_TEST_FAULTS: '1' }),
     ).toMatchObject({ businessUnitsForm: 'list', inventoriesForm: 'record', port: 0, faults: true });
     expect(() => settingsFromEnv({ BACKOFFICE_UNITS_FORM: 'table' })).toThrow(/record.*list/);
+    expect(settingsFromEnv({}).documentVersions).toBe(true);
+    expect(settingsFromEnv({ BACKOFFICE_VERSIONS: '0' }).documentVersions).toBe(false);
+    expect(() => settingsFromEnv({ BACKOFFICE_VERSIONS: 'no' })).toThrow(/BACKOFFICE_VERSIONS/);
   });
 });
 

@@ -21,6 +21,8 @@ export interface Settings {
   inventoriesForm: AnswerForm;
   /** Test faults and their control route; never in prod. */
   faults: boolean;
+  /** Documents carry a version (ETag) and saves honour If-Match; off only to test clients against a back office without them. */
+  documentVersions: boolean;
   /** Static web build served at "/" when the folder exists. */
   webRoot: string | null;
   /** Folder holding release.json and the installation package it names. */
@@ -53,6 +55,12 @@ function whole(value: string | undefined, name: string, fallback: number, min: n
   return n;
 }
 
+function onOff(value: string | undefined, name: string, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (value === '1' || value === '0') return value === '1';
+  throw new SettingsError(`${name} must be 1 or 0, not "${value}"`);
+}
+
 function announcement(vars: Record<string, string | undefined>): Announcement | null {
   const versionName = vars.BACKOFFICE_ANNOUNCE_VERSION;
   if (versionName === undefined || versionName === '') return null;
@@ -80,6 +88,7 @@ export function settingsFromEnv(vars: Record<string, string | undefined> = proce
     businessUnitsForm: form(vars.BACKOFFICE_UNITS_FORM || both, 'BACKOFFICE_UNITS_FORM'),
     inventoriesForm: form(vars.BACKOFFICE_INVENTORIES_FORM || both, 'BACKOFFICE_INVENTORIES_FORM'),
     faults: vars.BACKOFFICE_TEST_FAULTS === '1',
+    documentVersions: onOff(vars.BACKOFFICE_VERSIONS, 'BACKOFFICE_VERSIONS', true),
     webRoot: vars.BACKOFFICE_WEB_ROOT || join(ROOT, 'dist'),
     releaseDir: vars.BACKOFFICE_RELEASE_DIR || join(ROOT, '.data', 'release'),
     announce: announcement(vars),
@@ -110,6 +119,7 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
     businessUnitsForm: given.businessUnitsForm ?? 'record',
     inventoriesForm: given.inventoriesForm ?? 'record',
     faults: given.faults ?? false,
+    documentVersions: given.documentVersions ?? true,
     webRoot: given.webRoot ?? null,
     releaseDir: given.releaseDir ?? null,
     announce: given.announce ?? null,

@@ -18,12 +18,12 @@ export async function injectServer(options: ServerOptions = {}) {
   const token = await login();
   const as = (bearer: string | null) => ({
     get: (url: string) => app.inject({ method: 'GET', url, headers: bearer ? { authorization: `Bearer ${bearer}` } : {} }),
-    post: (url: string, payload: unknown) =>
+    post: (url: string, payload: unknown, headers: Record<string, string> = {}) =>
       app.inject({
         method: 'POST',
         url,
         payload: payload as Record<string, unknown>,
-        headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
+        headers: { ...headers, ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
       }),
   });
   return { ...backOffice, login, token, as, demo: as(token), close: () => app.close() };

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unitAccess } from '../auth';
 import { documentDateProblem, isCalendarDate, localToday } from '../dates';
 import type { Db, DocumentListRow, ItemRow } from '../db';
+import { etagOf, ifMatchHolds } from '../documentVersion';
 import { echo, firstMessages, MAX_MESSAGES } from '../errorAnswer';
 import type { AnswerForm } from '../settings';
 import { date, dbName, documentEntry, errorResponses, headerIdParams, inventoriesRecord, itemEntry, savedLine } from './schemas';
@@ -75,10 +76,18 @@ function refusedLines(items: SaveBody['items'], known: Set<number>): string[] {
   return firstMessages(messages, refused);
 }
 
+class VersionMismatch extends Error {}
+
+export interface InventoryRouteOptions {
+  form: AnswerForm;
+  /** ETags on documents and If-Match on their saves. */
+  versions: boolean;
+}
+
 export function inventoryRoutes(
   app: FastifyInstance,
   db: Db,
-  form: AnswerForm,
+  { form, versions }: InventoryRouteOptions,
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
 ) {
   app.get(
@@ -128,25 +137,42 @@ export function inventoryRoutes(
       const unit = unitAccess(db, request, reply, q.db, 'can_read');
       if (!unit) return reply;
       if (headerId === NEW_DOCUMENT) return db.s.itemsOfUnit.all(unit.id).map(toItem);
-      if (!db.s.documentInUnit.get(headerId, unit.id)) return reply.code(404).send({ error: 'The document does not exist.' });
-      return db.s.itemsOfDocument.all(headerId, unit.id).map(toItem);
+      // Read in one transaction, so that the version names exactly the lines answered.
+      const read = db.sqlite.transaction(() => {
+        const document = db.s.documentInUnit.get(headerId, unit.id);
+        return document ? { version: document.version, items: db.s.itemsOfDocument.all(headerId, unit.id).map(toItem) } : null;
+      });
+      const found = read();
+      if (!found) return reply.code(404).send({ error: 'The document does not exist.' });
+      if (versions) reply.header('etag', etagOf(headerId, found.version));
+      return found.items;
     },
   );
 
   const save = db.sqlite.transaction(
-    (unitId: number, userId: number, headerId: number, body: SaveBody): { header_id: number; id: number } => {
+    (
+      unitId: number,
+      userId: number,
+      headerId: number,
+      body: SaveBody,
+      ifMatch: string | string[] | undefined,
+    ): { header_id: number; id: number; version: number } => {
       const now = new Date().toISOString();
       let id: number;
+      let version = 1;
       if (headerId === NEW_DOCUMENT) {
         id = db.s.nextNumber.get(unitId)!.next;
         headerId = Number(db.s.insertDocument.run(unitId, id, body.date, body.type, userId, userId, now).lastInsertRowid);
       } else {
-        id = db.s.documentInUnit.get(headerId, unitId)!.number;
+        const stored = db.s.documentInUnit.get(headerId, unitId)!;
+        if (!ifMatchHolds(ifMatch, etagOf(headerId, stored.version))) throw new VersionMismatch();
+        id = stored.number;
+        version = stored.version + 1;
         db.s.updateDocument.run(body.date, body.type, userId, now, headerId);
         db.s.deleteLines.run(headerId);
       }
       for (const line of body.items) db.s.insertLine.run(headerId, Number(line.item_id), line.total, line.nc_price!);
-      return { header_id: headerId, id };
+      return { header_id: headerId, id, version };
     },
   );
 
@@ -177,7 +203,16 @@ export function inventoryRoutes(
     const refused = refusedLines(body.items, known);
     if (refused.length > 0) return reply.code(422).send({ error: { items: refused } });
 
-    const saved = save(unit.id, request.user!.id, headerId, body);
-    return reply.code(isNew ? 201 : 200).send(saved);
+    // A new document has no version to match; a back office without versions ignores the header.
+    const ifMatch = versions && !isNew ? request.headers['if-match'] : undefined;
+    let saved;
+    try {
+      saved = save(unit.id, request.user!.id, headerId, body, ifMatch);
+    } catch (error) {
+      if (!(error instanceof VersionMismatch)) throw error;
+      return reply.code(412).send({ error: 'The document was changed by someone else after it was read; nothing was saved.' });
+    }
+    if (versions) reply.header('etag', etagOf(saved.header_id, saved.version));
+    return reply.code(isNew ? 201 : 200).send({ header_id: saved.header_id, id: saved.id });
   });
 }
