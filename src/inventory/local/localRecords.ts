@@ -2,6 +2,7 @@
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/inventory/access';
+import { DRAFT_TYPE } from '@/inventory/documentTypes';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
@@ -94,7 +95,7 @@ export async function parkAsLocal(document: InventoryDocument, unit?: UnitRecord
     ...document,
     env: document.env ?? unit?.env ?? APP_ENV,
     db_name: document.db_name ?? unit?.db_name ?? null,
-    type: document.type ?? -30,
+    type: document.type ?? DRAFT_TYPE,
     local: true,
     local_id: document.local_id ?? newLocalId(),
     // Parked now: a time of its own, so that it is never taken for the version it was opened from.
