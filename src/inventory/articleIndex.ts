@@ -4,7 +4,7 @@
 // idle (a large document shows its first rows without waiting for them); the EAN lookup on the
 // first scan. A count replaces one item, so a new index takes over what the previous one prepared
 // for every item that is still the same object at the same position.
-import { isCounted, isDeactivated } from '@/inventory/itemRules';
+import { isCounted, isVisible } from '@/inventory/itemRules';
 import type { Item } from '@/inventory/types';
 
 import { groupKey } from './purchaseGroups';
@@ -46,8 +46,6 @@ export function searchNeedle(text: string | null | undefined): string | null {
   return needle === '' ? null : needle;
 }
 
-const isShown = (item: Item) => !isDeactivated(item) || isCounted(item.total);
-
 function prepareKeys(state: IndexState, i: number) {
   const item = state.items[i];
   state.names[i] = searchKey(item.item_name);
@@ -86,7 +84,7 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
   for (let i = 0; i < n; i += 1) {
     const item = list[i];
     if (patching && old![i] === item) continue;
-    visible[i] = isShown(item) ? 1 : 0;
+    visible[i] = isVisible(item) ? 1 : 0;
     const isCountedNow = isCounted(item.total) ? 1 : 0;
     countedCount += isCountedNow - counted[i];
     counted[i] = isCountedNow;

@@ -10,7 +10,7 @@ import { log } from '@/log/fileLog';
 import { serializeError } from '@/log/sanitize';
 import { storage } from '@/platform/storage';
 
-import { findParkedIndex, findVersionIndex, localKey, newLocalId, ownerOf } from './localIdentity';
+import { findParkedIndex, findVersionIndex, newLocalId, ownerOf } from './localIdentity';
 import { changeParkedRecords, readParkedRecords, withFields } from './parkedStore';
 
 export { withFields };
@@ -164,24 +164,6 @@ export async function dropStoredUnit(unit: UnitRecord | null): Promise<void> {
   }
   if (document) await parkAsLocal(document, unit);
   await storage.removeItem(STORAGE_KEYS.businessUnit);
-}
-
-export async function patchLocalRecord(
-  report: ReportLocalChange,
-  key: string,
-  fields: Partial<LocalInventoryRecord>,
-): Promise<LocalInventoryRecord[]> {
-  const list = await changeLocalInventories((records) =>
-    records.map((record) => (localKey(record) === key ? withFields(record, fields) : record)),
-  );
-  report({ type: 'set_local_inventories', payload: list });
-  return list;
-}
-
-export async function dropLocalRecord(report: ReportLocalChange, key: string): Promise<LocalInventoryRecord[]> {
-  const list = await changeLocalInventories((records) => records.filter((record) => localKey(record) !== key));
-  report({ type: 'set_local_inventories', payload: list });
-  return list;
 }
 
 /** Removes exactly this version of a record (a discard): another version of it stays. */
