@@ -34,6 +34,10 @@ interface IndexState extends ArticleIndex {
 
 const NO_ITEMS: readonly Item[] = Object.freeze([]);
 
+// The last index made of each list, so that another screen given the same list (the item modal
+// looking up a scanned code) uses the counting screen's index instead of making its own.
+const indexOfList = new WeakMap<readonly Item[], ArticleIndex>();
+
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The form a field is searched in. */
@@ -93,7 +97,14 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
   }
   index.countedCount = countedCount;
   if (sameEanPositions) index.eanPositions = before!.eanPositions;
+  indexOfList.set(list, index);
   return index;
+}
+
+/** The index last made of this very list, else a new one. */
+export function articleIndexOf(items: readonly Item[] | null | undefined): ArticleIndex {
+  const list = items ?? NO_ITEMS;
+  return indexOfList.get(list) ?? indexArticles(list);
 }
 
 /**
