@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { type InventoryActions, useInventoryActions } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import type { Access, InventoryState } from '@/inventory/types';
@@ -9,7 +11,7 @@ import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen, within } from '@/testing/render';
 import { TestNavigationContainer } from '@/testing/navigation';
 
-import { AuthenticatedTabs, inventoriesTitleWidth } from './AuthenticatedTabs';
+import { AuthenticatedTabs } from './AuthenticatedTabs';
 import { navigate } from './navigation';
 import { BUSINESS_UNIT_SETTINGS, type RootStackParamList } from './routes';
 
@@ -94,10 +96,36 @@ describe('the tabs', () => {
     expect(focused('settings-menu-screen')).toBeTruthy();
   });
 
-  it.each([
-    [400, 100, 258],
-    [200, 100, 120],
-  ])('gives the title a window of %i less %i controls the room %i', (windowWidth, controls, expected) => {
-    expect(inventoriesTitleWidth(windowWidth, controls)).toBe(expected);
+  it('draws nothing of the tab area again for a count', async () => {
+    const items = [{ item_id: 1, item_name: 'Mleko' }, { item_id: 2, item_name: 'Kruh' }];
+    let actions: InventoryActions | null = null;
+    function Actions() {
+      actions = useInventoryActions();
+      return null;
+    }
+    const commits = jest.fn();
+    render(
+      <>
+        <Actions />
+        <TestNavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Authenticated">
+              {() => (
+                <Profiler id="tabs" onRender={commits}>
+                  <AuthenticatedTabs />
+                </Profiler>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </TestNavigationContainer>
+      </>,
+      { inventory: { access: access(true), selectedInventory: { header_id: 7, id: 3, date: '2026-12-01', items } } },
+    );
+    await screen.findByText(t('labels.add'));
+    await settle();
+    commits.mockClear();
+    act(() => actions!.addToTotal({ ...items[0], total: '2' }));
+    await settle();
+    expect(commits).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import type { Item } from '@/inventory/types';
 
-import { articleByEan, indexArticles, prepareSearchKeys, searchArticles, searchNeedle, shownRows, visibleArticles } from './articleIndex';
+import { articleByEan, articleIndexOf, indexArticles, prepareSearchKeys, searchArticles, searchNeedle, shownRows, visibleArticles } from './articleIndex';
 
 const item = (item_id: number, fields: Partial<Item> = {}): Item => ({ item_id, item_status: 1, ...fields });
 
@@ -151,6 +151,19 @@ describe('articleByEan', () => {
     expect(articleByEan(afterSort, '3830001000035')).toBe(counted[2]);
     // the last of the two now comes first
     expect(articleByEan(afterSort, '3830001000011')?.item_id).toBe(8);
+  });
+
+  it('is looked up in the index last made of the same list, also after a count', () => {
+    const list = [...ITEMS];
+    const index = indexArticles(list);
+    expect(articleIndexOf(list)).toBe(index);
+    const counted = list.map((it) => (it.item_id === 1 ? { ...it, total: '1' } : it));
+    const afterCount = indexArticles(counted, index);
+    expect(articleIndexOf(counted)).toBe(afterCount);
+    expect(articleByEan(articleIndexOf(counted), '3830001000011')).toBe(counted[0]);
+    // a list no index was made of gets one of its own
+    expect(articleByEan(articleIndexOf([...ITEMS]), '3830001000035')?.item_id).toBe(3);
+    expect(articleIndexOf(null).items).toEqual([]);
   });
 
   it('follows a count that changed the EAN of the article', () => {

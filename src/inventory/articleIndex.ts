@@ -4,7 +4,7 @@
 // idle (a large document shows its first rows without waiting for them); the EAN lookup on the
 // first scan. A count replaces one item, so a new index takes over what the previous one prepared
 // for every item that is still the same object at the same position.
-import { isCounted, isDeactivated } from '@/inventory/itemRules';
+import { isCounted, isVisible } from '@/inventory/itemRules';
 import type { Item } from '@/inventory/types';
 
 import { groupKey } from './purchaseGroups';
@@ -34,6 +34,10 @@ interface IndexState extends ArticleIndex {
 
 const NO_ITEMS: readonly Item[] = Object.freeze([]);
 
+// The last index made of each list, so that another screen given the same list (the item modal
+// looking up a scanned code) uses the counting screen's index instead of making its own.
+const indexOfList = new WeakMap<readonly Item[], ArticleIndex>();
+
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The form a field is searched in. */
@@ -45,8 +49,6 @@ export function searchNeedle(text: string | null | undefined): string | null {
   const needle = text.toLowerCase().trim();
   return needle === '' ? null : needle;
 }
-
-const isShown = (item: Item) => !isDeactivated(item) || isCounted(item.total);
 
 function prepareKeys(state: IndexState, i: number) {
   const item = state.items[i];
@@ -86,7 +88,7 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
   for (let i = 0; i < n; i += 1) {
     const item = list[i];
     if (patching && old![i] === item) continue;
-    visible[i] = isShown(item) ? 1 : 0;
+    visible[i] = isVisible(item) ? 1 : 0;
     const isCountedNow = isCounted(item.total) ? 1 : 0;
     countedCount += isCountedNow - counted[i];
     counted[i] = isCountedNow;
@@ -95,7 +97,14 @@ export function indexArticles(items: readonly Item[] | null | undefined, previou
   }
   index.countedCount = countedCount;
   if (sameEanPositions) index.eanPositions = before!.eanPositions;
+  indexOfList.set(list, index);
   return index;
+}
+
+/** The index last made of this very list, else a new one. */
+export function articleIndexOf(items: readonly Item[] | null | undefined): ArticleIndex {
+  const list = items ?? NO_ITEMS;
+  return indexOfList.get(list) ?? indexArticles(list);
 }
 
 /**

@@ -5,11 +5,11 @@ import {
   droppedCounts,
   getItemsWithTotal,
   isCounted,
+  isVisible,
   itemsWithInvalidPrice,
   priceClasses,
   readPrice,
   unsavedWork,
-  visibleItems,
 } from './itemRules';
 import type { Item } from './types';
 
@@ -48,7 +48,7 @@ describe('item rules', () => {
   ];
 
   it('hides a deactivated article until it is counted', () => {
-    expect(visibleItems(items).map((i) => i.item_id)).toEqual([1, 3, 4, 5]);
+    expect(items.filter(isVisible).map((i) => i.item_id)).toEqual([1, 3, 4, 5]);
     expect(countedDeactivated(items)).toEqual({ 3: 'M3' });
     expect(deactivatedCount(items)).toBe(2);
     expect(deactivatedCount(null)).toBe(0);

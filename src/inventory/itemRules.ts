@@ -18,10 +18,8 @@ export function deactivatedCount(items: readonly Item[] | null | undefined): num
   return count;
 }
 
-/** Active articles, and deactivated ones that were counted. */
-export function visibleItems(items: readonly Item[] | null | undefined): Item[] {
-  return (items ?? []).filter((item) => !isDeactivated(item) || isCounted(item.total));
-}
+/** Shown on the counting screen: active, or deactivated but counted. */
+export const isVisible = (item: Item): boolean => !isDeactivated(item) || isCounted(item.total);
 
 /** item_id → material_id of every counted deactivated item; for logs. */
 export function countedDeactivated(items: readonly Item[] | null | undefined): Record<string, unknown> {

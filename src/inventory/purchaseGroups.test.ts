@@ -1,6 +1,6 @@
 import type { Item } from '@/inventory/types';
 
-import { filterByGroups, groupKey, purchaseGroups, toggleGroup } from './purchaseGroups';
+import { groupKey, purchaseGroups, toggleGroup } from './purchaseGroups';
 
 const article = (item_id: number, item_group_id?: unknown, item_group_name?: unknown): Item =>
   ({ item_id, item_group_id, item_group_name }) as Item;
@@ -40,19 +40,6 @@ describe('purchaseGroups', () => {
   it('gives nothing for no articles', () => {
     expect(purchaseGroups(null)).toEqual([]);
     expect(purchaseGroups([article(1), article(2, '')])).toEqual([]);
-  });
-});
-
-describe('filterByGroups', () => {
-  const articles = [article(1, 7), article(2, '7 '), article(3, ''), article(4), article(5, 8), article(6, ' 9')];
-  it.each([
-    ['no ids', null, [1, 2, 3, 4, 5, 6]],
-    ['an empty selection', [], [1, 2, 3, 4, 5, 6]],
-    ['one group, by either form of its key', ['7'], [1, 2]],
-    ['two groups', ['8', '9'], [5, 6]],
-    ['a group nobody carries', ['99'], []],
-  ])('with %s', (_name, ids, kept) => {
-    expect(filterByGroups(articles, ids).map((a) => a.item_id)).toEqual(kept);
   });
 });
 

@@ -1,4 +1,4 @@
-// Purchase groups of a document's articles: the panel's list, the filter by chosen groups, and
+// Purchase groups of a document's articles: the panel's list, the key the filter compares, and
 // toggling a group in a selection.
 import type { Item } from '@/inventory/types';
 
@@ -30,16 +30,6 @@ export function purchaseGroups(articles: readonly Item[] | null | undefined): Pu
   }
   const { compare } = collator();
   return [...groups.values()].sort((a, b) => compare(a.name, b.name));
-}
-
-/** The articles of the given groups; with no group given, all of them. */
-export function filterByGroups(articles: readonly Item[], ids: readonly string[] | null | undefined): Item[] {
-  if (!ids || ids.length === 0) return [...articles];
-  const wanted = new Set(ids);
-  return articles.filter((article) => {
-    const key = groupKey(article.item_group_id);
-    return key !== null && wanted.has(key);
-  });
 }
 
 /** A new selection with the id removed when present, otherwise added at the end. */

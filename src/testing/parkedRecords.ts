@@ -1,4 +1,5 @@
 import { toLocalISODate } from '@/i18n/dates';
+import { DRAFT_TYPE } from '@/inventory/documentTypes';
 import type { Item, LocalInventoryRecord } from '@/inventory/types';
 
 import { DEMO_EMAIL } from './backOffice';
@@ -37,7 +38,7 @@ export function parkedRecords(
       saved_at: new Date(Date.UTC(2026, 0, 1, 0, 0, serial)).toISOString(),
       header_id: -1,
       date: day(),
-      type: -30,
+      type: DRAFT_TYPE,
       items: [
         { ...first, total: '2' },
         { ...second, total: '1,5' },

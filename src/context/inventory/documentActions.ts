@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { readApiNumber } from '@/i18n/numbers';
 import { isNewDocument, mayEdit } from '@/inventory/access';
+import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/documentTypes';
 import { countedDeactivated, countedItems, deactivatedCount, droppedCounts, getItemsWithTotal, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
@@ -219,7 +220,7 @@ export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[
 
 export const saveInventory =
   (dispatch: Dispatch, getState: GetState) =>
-  async (document: InventoryDocument, type: 30 | -30, message: string): Promise<SaveResult> => {
+  async (document: InventoryDocument, type: DocumentType, message: string): Promise<SaveResult> => {
     const unit = await businessUnitFor('saveInventory', { redirect: false });
     if (!unit) return { reason: 'no_unit', status: null };
     const isNew = isNewDocument(document.header_id);
@@ -304,7 +305,7 @@ export const saveInventory =
  */
 export const resolveUncertainCreate =
   (dispatch: Dispatch, getState: GetState) =>
-  async (document: InventoryDocument, type?: 30 | -30): Promise<'found' | 'not_found' | 'unchecked'> => {
+  async (document: InventoryDocument, type?: DocumentType): Promise<'found' | 'not_found' | 'unchecked'> => {
     const unit = await businessUnitFor('resolveUncertainCreate', { redirect: false });
     if (!unit) return 'unchecked';
     const date = document.date ?? '';
@@ -353,7 +354,7 @@ export const resolveUncertainCreate =
       const change = { header_id: found.header_id!, ...(found.id !== undefined ? { id: found.id } : {}), baseline };
       dispatch({ type: 'found_as_existing', payload: change });
       const existing: InventoryDocument = { ...document, ...change, uncertain: null };
-      const sendType = type ?? (readApiNumber(sent.type) === 30 ? 30 : -30);
+      const sendType = type ?? (readApiNumber(sent.type) === FINISHED_TYPE ? FINISHED_TYPE : DRAFT_TYPE);
       return (await saveInventory(dispatch, getState)(existing, sendType, message)) === null ? 'found' : 'unchecked';
     }
 

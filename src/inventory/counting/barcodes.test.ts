@@ -51,7 +51,11 @@ describe('listScanAction', () => {
     ['12345678', false, true, { open: false, reason: 'no_date' }],
     ['12345678', true, true, { open: false, reason: 'busy' }],
     [' 12345678 ', true, false, { open: true, ean: '12345678' }],
+    // where no date is asked for (the scanner screen, the item modal)
+    [7, undefined, true, { open: false, reason: 'not_ean', shape: 'number' }],
+    ['12345678', undefined, true, { open: false, reason: 'busy' }],
+    ['12345678', undefined, false, { open: true, ean: '12345678' }],
   ])('%p with a date %p and busy %p', (code, hasDate, busy, decision) => {
-    expect(listScanAction(code, hasDate, busy)).toEqual(decision);
+    expect(listScanAction(code, { hasDate, busy })).toEqual(decision);
   });
 });

@@ -29,16 +29,23 @@ export function shape(code: unknown): string {
   return chars.length > SHAPE_LENGTH ? `${chars.slice(0, SHAPE_LENGTH).join('')}…` : chars.join('');
 }
 
-export type ScanDecision =
-  | { open: true; ean: string }
-  | { open: false; reason: 'not_ean'; shape: string }
-  | { open: false; reason: 'no_date' | 'busy' };
+export type RefusedScan = { open: false; reason: 'not_ean'; shape: string } | { open: false; reason: 'no_date' | 'busy' };
 
-/** Whether a hardware scan on the counting screen opens an article. */
-export function listScanAction(code: unknown, hasDate: boolean, busy: boolean): ScanDecision {
+export type ScanDecision = { open: true; ean: string } | RefusedScan;
+
+/**
+ * Whether a hardware scan opens an article. `busy`: the screen has taken a code already;
+ * `hasDate` false (the counting screen's document has no date yet) refuses any EAN.
+ */
+export function listScanAction(code: unknown, { hasDate = true, busy }: { hasDate?: boolean; busy: boolean }): ScanDecision {
   const ean = toEan(code);
   if (ean === null) return { open: false, reason: 'not_ean', shape: shape(code) };
   if (!hasDate) return { open: false, reason: 'no_date' };
   if (busy) return { open: false, reason: 'busy' };
   return { open: true, ean };
+}
+
+/** What "scan.ignored" records of a refusal besides the source: a code that is no EAN only by its shape. */
+export function refusalFields(decision: RefusedScan): { reason: RefusedScan['reason']; shape?: string } {
+  return decision.reason === 'not_ean' ? { reason: decision.reason, shape: decision.shape } : { reason: decision.reason };
 }

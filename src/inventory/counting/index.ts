@@ -27,5 +27,5 @@ export { itemResult, untouched, confirmResult } from './itemResult';
 export type { ItemResult, ConfirmResult } from './itemResult';
 export { TYPED_WINDOW_MS, entryBeforeTyping, appendEntrySnapshot } from './typedScan';
 export type { EntrySnapshot } from './typedScan';
-export { EAN_PATTERN, toEan, withoutCode, shape, listScanAction } from './barcodes';
-export type { ScanDecision } from './barcodes';
+export { EAN_PATTERN, toEan, withoutCode, shape, listScanAction, refusalFields } from './barcodes';
+export type { RefusedScan, ScanDecision } from './barcodes';

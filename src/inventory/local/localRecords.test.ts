@@ -6,13 +6,15 @@ import { memoryStorage as storage } from '@/platform/storage/memory';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { storedParkedRecords } from '@/testing/parkedStorage';
 
+import { localKey } from './localIdentity';
 import {
+  changeLocalInventories,
   dropStoredUnit,
-  patchLocalRecord,
   readLocalInventories,
   resumableParkedDocument,
   saveSelectedInventory,
   storeLocalRecord,
+  withFields,
   withLocalInventories,
 } from './localRecords';
 
@@ -160,11 +162,15 @@ describe('the kept document', () => {
 });
 
 describe('changing parked records', () => {
-  it('patches, drops and discards by key, telling the store each time', async () => {
+  it('discards a marked record by key, telling the store', async () => {
     await storeLocalRecord({ local_id: 'a', header_id: 1, items });
     await storeLocalRecord({ local_id: 'b', header_id: 2, items, uncertain: { snapshot: [1] } });
     const store = inventoryStoreHarness();
-    await patchLocalRecord(store.dispatch, 'b', { uncertain: null, sync: { state: 'needs_decision', reason: 'changed', checked_at: 'now' } });
+    const marked = { uncertain: null, sync: { state: 'needs_decision' as const, reason: 'changed', checked_at: 'now' } };
+    store.dispatch({
+      type: 'set_local_inventories',
+      payload: await changeLocalInventories((list) => list.map((r) => (localKey(r) === 'b' ? withFields(r, marked) : r))),
+    });
     expect((await parked())[1]).toMatchObject({ uncertain: null, sync: { reason: 'changed' } });
     await store.actions.discardLocalInventory((await parked())[1]);
     expect((await parked()).map((r: { local_id: string }) => r.local_id)).toEqual(['a']);

@@ -2,6 +2,7 @@
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/inventory/access';
+import { DRAFT_TYPE } from '@/inventory/documentTypes';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, LocalInventoryRecord, UnitRecord } from '@/inventory/types';
@@ -9,7 +10,7 @@ import { log } from '@/log/fileLog';
 import { serializeError } from '@/log/sanitize';
 import { storage } from '@/platform/storage';
 
-import { findParkedIndex, findVersionIndex, localKey, newLocalId, ownerOf } from './localIdentity';
+import { findParkedIndex, findVersionIndex, newLocalId, ownerOf } from './localIdentity';
 import { changeParkedRecords, readParkedRecords, withFields } from './parkedStore';
 
 export { withFields };
@@ -94,7 +95,7 @@ export async function parkAsLocal(document: InventoryDocument, unit?: UnitRecord
     ...document,
     env: document.env ?? unit?.env ?? APP_ENV,
     db_name: document.db_name ?? unit?.db_name ?? null,
-    type: document.type ?? -30,
+    type: document.type ?? DRAFT_TYPE,
     local: true,
     local_id: document.local_id ?? newLocalId(),
     // Parked now: a time of its own, so that it is never taken for the version it was opened from.
@@ -163,24 +164,6 @@ export async function dropStoredUnit(unit: UnitRecord | null): Promise<void> {
   }
   if (document) await parkAsLocal(document, unit);
   await storage.removeItem(STORAGE_KEYS.businessUnit);
-}
-
-export async function patchLocalRecord(
-  report: ReportLocalChange,
-  key: string,
-  fields: Partial<LocalInventoryRecord>,
-): Promise<LocalInventoryRecord[]> {
-  const list = await changeLocalInventories((records) =>
-    records.map((record) => (localKey(record) === key ? withFields(record, fields) : record)),
-  );
-  report({ type: 'set_local_inventories', payload: list });
-  return list;
-}
-
-export async function dropLocalRecord(report: ReportLocalChange, key: string): Promise<LocalInventoryRecord[]> {
-  const list = await changeLocalInventories((records) => records.filter((record) => localKey(record) !== key));
-  report({ type: 'set_local_inventories', payload: list });
-  return list;
 }
 
 /** Removes exactly this version of a record (a discard): another version of it stays. */

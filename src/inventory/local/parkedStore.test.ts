@@ -6,7 +6,8 @@ import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { setAsideValues, storedParkedRecords, storedParkedSlots } from '@/testing/parkedStorage';
 
-import { changeLocalInventories, patchLocalRecord, readLocalInventories } from './localRecords';
+import { localKey } from './localIdentity';
+import { changeLocalInventories, readLocalInventories, withFields } from './localRecords';
 import { __testing } from './parkedStore';
 
 const UNIT = { db_name: 'korvana_lj', env: 'dev' };
@@ -19,6 +20,10 @@ const OLD_LIST = JSON.stringify([first, damaged, withoutId]);
 
 const writes = () => storage.calls.filter((c) => c.op === 'setItem' || c.op === 'removeItem' || c.op === 'multiRemove');
 const written = () => writes().map((c) => `${c.op} ${c.keys.join(',')}`);
+
+/** Lays the fields over the record with that key, as the sync marks one. */
+const patchRecord = (key: string, fields: Partial<LocalInventoryRecord>) =>
+  changeLocalInventories((list) => list.map((record) => (localKey(record) === key ? withFields(record, fields) : record)));
 
 let navigate: jest.SpyInstance;
 beforeEach(async () => {
@@ -142,7 +147,7 @@ describe('one key per record', () => {
     const store = inventoryStoreHarness({ business_unit: UNIT });
     const sync = { state: 'needs_decision' as const, reason: 'changed' as const, checked_at: '2026-12-05T08:00:00.000Z' };
     await Promise.all([
-      patchLocalRecord(store.dispatch, 'a', { sync }),
+      patchRecord('a', { sync }).then((list) => store.dispatch({ type: 'set_local_inventories', payload: list })),
       store.actions.saveToLocalStorage({ header_id: 13, date: '2026-12-05', type: -30, items: [], local: true, db_name: 'korvana_lj' }),
     ]);
     const records: LocalInventoryRecord[] = storedParkedRecords();
@@ -178,7 +183,7 @@ describe('one key per record', () => {
     const text = hasMark ? storedText.replace(/}$/, ', "uncertain": null}') : storedText;
     storage.write(parkedRecordKey(1), text);
     const [record] = await readLocalInventories();
-    await patchLocalRecord(() => undefined, 'm', fields as Partial<LocalInventoryRecord>);
+    await patchRecord('m', fields as Partial<LocalInventoryRecord>);
 
     const stored = storage.read(parkedRecordKey(1))!;
     expect(stored.startsWith(text.slice(0, -1))).toBe(appended);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { DRAFT_TYPE, FINISHED_TYPE } from '@/inventory/documentTypes';
 
 import { CloudMark } from './CloudMark';
 import { MARK_COLORS } from './rowLooks';
@@ -20,8 +21,8 @@ function LegendRow({ mark, text }: { mark: ReactNode; text: string }) {
 export function InfoModalContent() {
   return (
     <View testID="inventories-legend">
-      <LegendRow mark={<StatusDot type={-30} />} text={t('modal.info.saved')} />
-      <LegendRow mark={<StatusDot type={30} />} text={t('modal.info.finished')} />
+      <LegendRow mark={<StatusDot type={DRAFT_TYPE} />} text={t('modal.info.saved')} />
+      <LegendRow mark={<StatusDot type={FINISHED_TYPE} />} text={t('modal.info.finished')} />
       <LegendRow mark={<CloudMark color={MARK_COLORS.waiting} />} text={t('modal.info.not_synced')} />
       <LegendRow mark={<CloudMark color={MARK_COLORS.needsDecision} />} text={t('modal.info.needs_decision')} />
     </View>

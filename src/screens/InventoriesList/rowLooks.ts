@@ -1,4 +1,5 @@
 // How a row of the list looks: its colours and marks.
+import { FINISHED_TYPE } from '@/inventory/documentTypes';
 import type { InventoryDocument } from '@/inventory/types';
 
 export const ROW_COLORS = {
@@ -25,7 +26,7 @@ export const isLocalRow = (row: InventoryDocument): boolean => row.local === tru
 export const needsDecision = (row: InventoryDocument): boolean =>
   isLocalRow(row) && row.sync?.state === 'needs_decision';
 
-export const isFinished = (row: Pick<InventoryDocument, 'type'>): boolean => row.type === 30;
+export const isFinished = (row: Pick<InventoryDocument, 'type'>): boolean => row.type === FINISHED_TYPE;
 
 /** Rows are counted from 0: even rows take the first colour. */
 export function rowBackground(row: InventoryDocument, index: number, pressed: boolean): string {
@@ -35,7 +36,7 @@ export function rowBackground(row: InventoryDocument, index: number, pressed: bo
   return odd ? ROW_COLORS.serverOdd : ROW_COLORS.serverEven;
 }
 
-export const statusDotColor = (type: unknown): string => (type === 30 ? MARK_COLORS.finished : MARK_COLORS.saved);
+export const statusDotColor = (type: unknown): string => (type === FINISHED_TYPE ? MARK_COLORS.finished : MARK_COLORS.saved);
 
 /** The upload mark of a parked record; none for a server row. */
 export function cloudColor(row: InventoryDocument): string | null {

@@ -11,7 +11,7 @@ import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { accessFrom } from '@/inventory/access';
-import { visibleItems } from '@/inventory/itemRules';
+import { isVisible } from '@/inventory/itemRules';
 import { sortItems } from '@/inventory/sort';
 import type { InventoryDocument, InventoryState, Item } from '@/inventory/types';
 import { __testing as logTesting, flush } from '@/log';
@@ -345,7 +345,7 @@ describe('returning from the item modal', () => {
     fireEvent(list, 'contentSizeChange', 400, 55 * 40);
   }
 
-  const visibleByName = (direction: string) => visibleItems(sortItems(articles, { column: 'item_name', direction, numeric: false }));
+  const visibleByName = (direction: string) => sortItems(articles, { column: 'item_name', direction, numeric: false }).filter(isVisible);
 
   it.each([
     ['the tapped article at its new place', false],

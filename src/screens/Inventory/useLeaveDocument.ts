@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
-import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { exitApp } from '@/platform/exitApp';
+import { useAskDiscard } from '@/screens/shared/useAskDiscard';
 
 /** Cancel, the hardware back button and a dismissed date picker: drop the document, asking first when it holds changes. */
 export function useLeaveDocument() {
   const { cancelInventory } = useInventoryActions();
-  const { setModal, clearModal } = useModalActions();
+  const askDiscard = useAskDiscard('Inventory');
   const isEdited = useInventoryState((s) => s.isEdited);
 
   const cancel = useCallback(() => {
@@ -17,18 +17,8 @@ export function useLeaveDocument() {
       void cancelInventory(t('toasts.cancel'));
       return;
     }
-    setModal({
-      screen: 'Inventory',
-      visible: true,
-      title: t('modal.titles.warning'),
-      text: t('modal.texts.cancel'),
-      onConfirm: () => {
-        void cancelInventory(t('toasts.cancel'));
-        clearModal();
-      },
-      onCancel: clearModal,
-    });
-  }, [isEdited, cancelInventory, setModal, clearModal]);
+    askDiscard(() => void cancelInventory(t('toasts.cancel')));
+  }, [isEdited, cancelInventory, askDiscard]);
 
   // Taken while the screen has focus; elsewhere it is left to others.
   useFocusEffect(

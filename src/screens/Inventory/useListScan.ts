@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
-import { listScanAction, withoutCode } from '@/inventory/counting/barcodes';
+import { listScanAction, refusalFields, withoutCode } from '@/inventory/counting/barcodes';
 import { log } from '@/log';
 import { type ScanEvent, useCameraKey, useHardwareScan, whenScannerQuiet } from '@/scanning';
 
@@ -48,13 +48,9 @@ export function useListScan({ hasDate, listening, continuous, setSearchText }: O
   };
 
   useHardwareScan((event: ScanEvent) => {
-    const decision = listScanAction(event.code, hasDate, guard.current);
+    const decision = listScanAction(event.code, { hasDate, busy: guard.current });
     if (!decision.open) {
-      log.info('scan.ignored', {
-        source: event.source,
-        reason: decision.reason,
-        ...(decision.reason === 'not_ean' ? { shape: decision.shape } : {}),
-      });
+      log.info('scan.ignored', { source: event.source, ...refusalFields(decision) });
       return;
     }
     guard.current = true;

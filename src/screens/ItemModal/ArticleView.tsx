@@ -7,12 +7,12 @@ import { centredColumn } from '@/components/layout';
 import { ModalButtons } from '@/components/ModalButtons';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { ScreenModal } from '@/components/ScreenModal';
-import { useModalActions } from '@/context/ModalHost';
 import { parseLocaleNumber } from '@/i18n/numbers';
 import { t } from '@/i18n';
 import { itemResult, packSizeOf, untouched, weighingAvailability } from '@/inventory/counting';
 import { exitApp } from '@/platform/exitApp';
 import { statusBar } from '@/platform/statusBar';
+import { useAskDiscard } from '@/screens/shared/useAskDiscard';
 
 import { cellName } from './entries';
 import { useEntries } from './entriesStore';
@@ -38,7 +38,7 @@ export function ArticleView({ item, params, editable, nav }: Props) {
   const [entries, store] = useEntries(item);
   const focus = useCellFocus();
   const { attachScroll, attachContent, onScroll, onLayout } = focus.scrolling;
-  const { setModal, clearModal } = useModalActions();
+  const askDiscard = useAskDiscard('ItemModal');
 
   const availability = weighingAvailability(item);
   const presets = availability.status === 'ok' ? availability.presets : null;
@@ -69,17 +69,7 @@ export function ArticleView({ item, params, editable, nav }: Props) {
       nav.close();
       return;
     }
-    setModal({
-      screen: 'ItemModal',
-      visible: true,
-      title: t('modal.titles.warning'),
-      text: t('modal.texts.cancel'),
-      onCancel: clearModal,
-      onConfirm: () => {
-        clearModal();
-        nav.close();
-      },
-    });
+    askDiscard(nav.close);
   };
 
   // Decided at the press, on the entries as they are then.

@@ -5,7 +5,7 @@ import type { ItemModalParams } from '@/app/routes';
 import { ModalButtons } from '@/components/ModalButtons';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { t } from '@/i18n';
-import { shape, toEan } from '@/inventory/counting';
+import { listScanAction, refusalFields } from '@/inventory/counting';
 import { log } from '@/log';
 import { statusBar } from '@/platform/statusBar';
 import { useCameraKey, useHardwareScan } from '@/scanning';
@@ -36,18 +36,14 @@ export function NotFoundView({ params, nav }: Props) {
   useCameraKey(scanAgain, fromScanner);
   useHardwareScan((event) => {
     const source = sourceText(event.source);
-    const ean = toEan(event.code);
-    if (ean === null) {
-      log.info('scan.ignored', { source, reason: 'not_ean', shape: shape(event.code) });
-      return;
-    }
-    if (scanGuard.current) {
-      log.info('scan.ignored', { source, reason: 'busy' });
+    const decision = listScanAction(event.code, { busy: scanGuard.current });
+    if (!decision.open) {
+      log.info('scan.ignored', { source, ...refusalFields(decision) });
       return;
     }
     scanGuard.current = true;
-    log.info('scan.ok', { ean, source });
-    nav.openOther(ean, source);
+    log.info('scan.ok', { ean: decision.ean, source });
+    nav.openOther(decision.ean, source);
   }, true);
 
   const buttons = [

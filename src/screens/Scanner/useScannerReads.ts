@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
-import { shape, toEan } from '@/inventory/counting';
+import { listScanAction, refusalFields, toEan } from '@/inventory/counting';
 import { log } from '@/log';
 import { type ScanEvent, useCameraKey, useHardwareScan } from '@/scanning';
 
@@ -46,18 +46,14 @@ export function useScannerReads(continuous: boolean, focused: boolean) {
 
   useHardwareScan((event: ScanEvent) => {
     const { source } = event;
-    const ean = toEan(event.code);
-    if (ean === null) {
-      log.info('scan.ignored', { source, reason: 'not_ean', shape: shape(event.code) });
-      return;
-    }
-    if (guard.current) {
-      log.info('scan.ignored', { source, reason: 'busy' });
+    const decision = listScanAction(event.code, { busy: guard.current });
+    if (!decision.open) {
+      log.info('scan.ignored', { source, ...refusalFields(decision) });
       return;
     }
     guard.current = true;
-    log.info('scan.ok', { ean, source: source ?? 'camera' });
-    open(ean, typeof source === 'string' ? source : undefined);
+    log.info('scan.ok', { ean: decision.ean, source: source ?? 'camera' });
+    open(decision.ean, typeof source === 'string' ? source : undefined);
   }, focused);
 
   // Held while the scanner is shown: the device then hands the key to the app instead of its own camera.

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenModal } from '@/components/ScreenModal';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
-import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import type { CompanyRecord } from '@/inventory/types';
+import { useAskDiscard } from '@/screens/shared/useAskDiscard';
 
 import { BusinessUnitList } from './BusinessUnitList';
 import { CompanyList } from './CompanyList';
@@ -27,7 +27,7 @@ export function UnitPicker({ modalScreen, scroll = false }: Props) {
   const units = useInventoryState((s) => s.business_units);
   const loading = useInventoryState((s) => s.loading);
   const selectedDbName = useInventoryState((s) => s.business_unit.db_name);
-  const { setModal, clearModal } = useModalActions();
+  const askDiscard = useAskDiscard(modalScreen);
   const chooseUnit = useChooseUnit(modalScreen);
   const { emptyText, refresh } = useUnitsOnFocus({ clearOnBlur: false });
 
@@ -37,17 +37,7 @@ export function UnitPicker({ modalScreen, scroll = false }: Props) {
       void selectCompany(company);
       return;
     }
-    setModal({
-      screen: modalScreen,
-      visible: true,
-      title: t('modal.titles.warning'),
-      text: t('modal.texts.cancel'),
-      onCancel: clearModal,
-      onConfirm: () => {
-        clearModal();
-        void selectCompany(company);
-      },
-    });
+    askDiscard(() => void selectCompany(company));
   };
 
   return (

@@ -3,6 +3,7 @@ import type { InventoryActions } from '@/context/InventoryStore';
 import type { ModalRequest } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { isNewDocument } from '@/inventory/access';
+import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/documentTypes';
 import { isDateRejection, type DateVerdict } from '@/inventory/inventoryDates';
 import { countedDeactivated, countedItems, itemsWithInvalidPrice, priceClasses } from '@/inventory/itemRules';
 import { readLocalInventories } from '@/inventory/local/localRecords';
@@ -18,7 +19,6 @@ import {
   invalidPriceNames,
   parkingRecordOf,
   priceShapes,
-  type DocumentType,
   type RefusalReason,
 } from './savingRules';
 
@@ -230,13 +230,13 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
 
   return {
     finish() {
-      dialog(t('modal.texts.finish'), () => confirmed(30, t('toasts.finish')), clearModal);
+      dialog(t('modal.texts.finish'), () => confirmed(FINISHED_TYPE, t('toasts.finish')), clearModal);
     },
     save() {
       const text = screen.draftWithoutUpdateRight
         ? `${t('modal.texts.save')}\n\n${t('modal.texts.save_draft_no_update')}`
         : t('modal.texts.save');
-      dialog(text, () => confirmed(-30, t('toasts.save')), clearModal);
+      dialog(text, () => confirmed(DRAFT_TYPE, t('toasts.save')), clearModal);
     },
     guardedSave,
     refuseDate,

@@ -1,9 +1,8 @@
 // Pure rules of saving a counted document: the parking record, the texts of refusals and offers.
 import { t } from '@/i18n';
+import type { DocumentType } from '@/inventory/documentTypes';
 import type { DateVerdict } from '@/inventory/inventoryDates';
 import type { FailureRecord, InventoryDocument, Item, UnitRecord } from '@/inventory/types';
-
-export type DocumentType = 30 | -30;
 
 /** What the counting screen parks: the document's own fields, marked local, under the selected unit. */
 export function parkingRecordOf(document: InventoryDocument, type: DocumentType, unit: UnitRecord): InventoryDocument {
