@@ -21,11 +21,12 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
 }
 
-/** A headless Chromium; `args` adds switches, such as a fake camera. */
-export async function launch(args: string[] = []): Promise<Browser> {
+/** A headless Chromium; `args` adds switches, such as a fake camera, and `env` variables, such as its language. */
+export async function launch(args: string[] = [], env: Record<string, string> = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    env: { ...process.env, ...env },
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -3,17 +3,27 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { LANGUAGES } from '@/i18n/languages';
 import { de } from '@/i18n/locales/de';
-import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
+import { BASE_URL, byTestId, launch, openApp, PHONE, screenshot, STATION } from './browser';
 
 const help = de.help;
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 
-async function inGerman(page: Page) {
+async function inLanguage(page: Page, tag: string) {
   await byTestId(page, 'login-change-language').click({ timeout: 20000 });
-  await byTestId(page, 'language-de').click();
+  await byTestId(page, `language-${tag}`).click();
   await byTestId(page, 'login-help').waitFor();
 }
+const inGerman = (page: Page) => inLanguage(page, 'de');
+
+// The sections with pictures, and their pictured steps.
+const PICTURED = {
+  list: ['colors', 'locked'],
+  new: ['create', 'pick_date'],
+  counting: ['search', 'enter_qty'],
+  finish: ['buttons'],
+} as const;
 
 const openSection = (page: Page, id: string) => byTestId(page, `help-section-${id}-header`).click();
 const stepsShown = (page: Page, id: string) => byTestId(page, `help-section-${id}-steps`).count();
@@ -33,6 +43,34 @@ async function pictureOf(page: Page, step: string): Promise<{ src: string; width
   return { src: (await image.getAttribute('src')) ?? '', width: box.width, height: box.height };
 }
 
+/** A loaded thumbnail as drawn, and the width of the text column it stands in. */
+async function thumbnailFit(page: Page, step: string) {
+  await pictureOf(page, step);
+  return page.evaluate((id) => {
+    const thumbnail = document.querySelector<HTMLElement>(`[data-testid="help-step-${id}-image"]`)!;
+    const column = thumbnail.parentElement!;
+    const padding = getComputedStyle(column);
+    const picture = thumbnail.querySelector('img')!;
+    const drawn = thumbnail.firstElementChild!.getBoundingClientRect();
+    const text = column.firstElementChild!.getBoundingClientRect();
+    return {
+      column: column.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight),
+      text: text.width,
+      width: drawn.width,
+      height: drawn.height,
+      ratio: picture.naturalWidth / picture.naturalHeight,
+    };
+  }, step);
+}
+
+/** The thumbnail spans the column its paragraph is set in, at the picture's own aspect ratio. */
+async function assertColumnWide(page: Page, step: string) {
+  const fit = await thumbnailFit(page, step);
+  const seen = `${step}: ${JSON.stringify(fit)}`;
+  assert.ok(Math.abs(fit.width - fit.column) <= 1 && Math.abs(fit.width - fit.text) <= 1, seen);
+  assert.ok(Math.abs(fit.height - fit.width / fit.ratio) <= 1, seen);
+}
+
 describe('the help pages', () => {
   let browser: Browser;
   before(async () => {
@@ -43,7 +81,7 @@ describe('the help pages', () => {
   });
 
   it('in German, from the login screen: one section open at a time, with the Slovenian pictures, shown full screen on a tap', async () => {
-    const { context, page, errors } = await openApp(browser);
+    const { context, page, errors } = await openApp(browser, { viewport: PHONE });
     await inGerman(page);
     await screenshot(page, 'help-login-button');
     await byTestId(page, 'login-help').click();
@@ -56,7 +94,7 @@ describe('the help pages', () => {
     await page.getByText(help.sections.list.steps.colors.title, { exact: true }).first().waitFor();
     const colours = await pictureOf(page, 'list-colors');
     assert.match(colours.src, /\/help\/sl\/list_colors\.[0-9a-f]+\.webp$/);
-    assert.ok(colours.height <= 260 && colours.width > 200, `thumbnail ${colours.width} × ${colours.height}`);
+    await assertColumnWide(page, 'list-colors');
     assert.equal(await byTestId(page, 'help-step-list-dates-image').count(), 0);
     const answer = await fetch(new URL(colours.src, BASE_URL));
     assert.equal(answer.headers.get('content-type'), 'image/webp');
@@ -98,7 +136,7 @@ describe('the help pages', () => {
 
   it('opens from the settings menu after login, at a counting station too', async () => {
     const { context, page, errors } = await openApp(browser);
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(STATION);
     await inGerman(page);
     await screenshot(page, 'help-login-button-station');
     await byTestId(page, 'login-email').fill(DEMO.email);
@@ -109,9 +147,30 @@ describe('the help pages', () => {
     await byTestId(page, 'settings-help').click();
     await byTestId(page, 'help-screen').waitFor();
     await openSection(page, 'counting');
-    await pictureOf(page, 'counting-search');
+    await assertColumnWide(page, 'counting-search');
     await screenshot(page, 'help-station');
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('shows every picture as wide as the text column, in each language, on a phone and at a station', async () => {
+    for (const [size, viewport] of [['phone', PHONE], ['station', STATION]] as const) {
+      for (const { tag } of LANGUAGES) {
+        const { context, page, errors } = await openApp(browser, { viewport });
+        await inLanguage(page, tag);
+        await byTestId(page, 'login-help').click();
+        await byTestId(page, 'help-screen').waitFor();
+        for (const [section, steps] of Object.entries(PICTURED)) {
+          await openSection(page, section);
+          for (const step of steps) {
+            await assertColumnWide(page, `${section}-${step}`);
+            await byTestId(page, `help-step-${section}-${step}`).evaluate((node) => node.scrollIntoView());
+            await screenshot(page, `help-${size}-${tag}-${section}-${step}`);
+          }
+        }
+        assert.deepEqual(errors, [], `${size} ${tag}`);
+        await context.close();
+      }
+    }
   });
 });

@@ -1,8 +1,9 @@
 // `npm run help-shots`: the help pictures, taken from our own web build. Exports the build
 // (HELP_SHOTS_SKIP_EXPORT=1 keeps the one in dist/), starts the reference back office with a fresh
-// demo on 127.0.0.1:4010 (where the dev build looks for it), drives Chromium at a phone's size in
-// Slovenian to each pictured step and writes assets/help/sl/<section>_<step>.webp (and a PNG of
-// each into e2e/artifacts/help-shots/ to look at).
+// demo on 127.0.0.1, port HELP_SHOTS_PORT (4010; the web build calls the origin that serves it, so
+// any free port will do), drives Chromium at a phone's width in Slovenian to each pictured step and
+// writes assets/help/sl/<section>_<step>.webp (and a PNG of each into e2e/artifacts/help-shots/ to
+// look at).
 // `npm run help-shots -- list.colors` takes only the steps named.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,9 +19,12 @@ import { ARTIFACTS, byTestId, launch } from '../e2e/browser';
 import { startServer } from '../server/src/app';
 
 const root = join(__dirname, '..');
-const PORT = 4010;
+const PORT = Number(process.env.HELP_SHOTS_PORT ?? 4010);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
-const PHONE = { width: 412, height: 915 };
+// A phone's width, but shorter than its screen: the help shows each picture as wide as its text
+// column, where a whole 412 × 915 screen would take up all of a phone's. What a step is about lies
+// at the top of its screen or at the bottom, and a shorter one keeps both.
+const SHOT = { width: 412, height: 520 };
 const SCALE = 2;
 const QUALITY = 0.8;
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
@@ -30,6 +34,9 @@ const OTHER_USER = 'ana.novak@korvana.si';
 const sl = catalogue.translation;
 
 const TIME_ZONE = 'Europe/Ljubljana';
+// The browser's own controls (the date field) in Slovenian too, where Debian's chromium-l10n is
+// installed; without it they stay in English.
+const SLOVENIAN_BROWSER = { LANGUAGE: 'sl' };
 
 /** The day in the browser's time zone, which the app's dates follow, as YYYY-MM-DD. */
 const today = (offsetDays = 0) =>
@@ -153,12 +160,16 @@ const SHOTS: Record<string, (page: Page) => Promise<void>> = {
   },
   'new.create': async (page) => {
     await startNew(page);
+    // the date picked: it shows beside the calendar icon and the unit's articles are listed
+    await byTestId(page, 'date-picker-input').fill(today());
+    await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
   },
   'new.pick_date': async (page) => {
     await startNew(page);
-    // picked: the date shows beside the calendar icon and the articles load
-    await byTestId(page, 'date-picker-input').fill(today());
-    await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
+    // no date yet: the date field open, no articles, Save and Finish disabled
+    const articles = await page.locator('[data-testid^="article-row-"]').count();
+    const enabled = [await button(page, sl.buttons.save).isEnabled(), await button(page, sl.buttons.finish).isEnabled()];
+    if (articles > 0 || enabled.includes(true)) throw new Error('articles or Save and Finish are there before a date is picked');
   },
   'counting.search': async (page) => {
     await openDocument(page);
@@ -218,7 +229,7 @@ async function standInsForMissing(keys: string[]) {
   if (missing.length === 0) return;
   const browser = await launch();
   try {
-    const page = await (await browser.newContext({ viewport: PHONE })).newPage();
+    const page = await (await browser.newContext({ viewport: SHOT })).newPage();
     const blank = await webpOf(page, page);
     for (const file of missing) {
       mkdirSync(dirname(file), { recursive: true });
@@ -231,7 +242,7 @@ async function standInsForMissing(keys: string[]) {
 
 async function takeShot(browser: Browser, encoder: Page, key: string) {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: SHOT,
     deviceScaleFactor: SCALE,
     locale: 'sl-SI',
     timezoneId: TIME_ZONE,
@@ -276,7 +287,7 @@ async function main() {
     webRoot: join(root, 'dist'),
     seed: true,
   });
-  const browser = await launch();
+  const browser = await launch([], SLOVENIAN_BROWSER);
   try {
     const encoder = await (await browser.newContext()).newPage();
     for (const key of wanted.length > 0 ? wanted : Object.keys(SHOTS)) await takeShot(browser, encoder, key);

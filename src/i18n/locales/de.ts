@@ -53,7 +53,7 @@ export const de = {
         difference: 'Differenz',
       },
       quantity: {
-        title: 'Mengenzählung',
+        title: 'Mengenerfassung',
         amount: 'Menge',
         pack: 'Packungsgröße',
         total: 'Gesamt',
@@ -84,7 +84,7 @@ export const de = {
         edit_finished_inventory: 'Möchten Sie die abgeschlossene Inventur wirklich bearbeiten?',
         edit_saved_inventory: 'Möchten Sie die gespeicherte Inventur wirklich bearbeiten?',
         logout: 'Möchten Sie sich abmelden?',
-        cancel: 'Wenn Sie das Fenster schließen, gehen alle Änderungen verloren\n\nMöchten Sie das Fenster wirklich schließen?',
+        cancel: 'Wenn Sie das Fenster schließen, gehen alle Änderungen verloren.\n\nMöchten Sie das Fenster wirklich schließen?',
         save: 'Inventur speichern?',
         finish: 'Inventur abschließen?',
         exit: 'Möchten Sie die App verlassen?',
@@ -98,7 +98,7 @@ export const de = {
         pick_date: 'Wählen Sie ein Datum über das Kalendersymbol.',
         date_locked: 'Eine Inventur mit diesem Datum ist nicht möglich – der Zeitraum ist gesperrt. Zulässig ist ein Datum ab dem {{date}}. Ändern Sie das Datum über das Kalendersymbol in der Kopfzeile.',
         date_in_future: 'Das Inventurdatum darf nicht in der Zukunft liegen. Wählen Sie das heutige oder ein früheres Datum.',
-        date_rejected: 'Der Server hat dieses Inventurdatum abgelehnt. Wählen Sie ein späteres Datum und versuchen Sie es erneut. Die eingegebenen Mengen bleiben auf dem Bildschirm.',
+        date_rejected: 'Der Server hat dieses Inventurdatum abgelehnt. Wählen Sie ein späteres Datum und versuchen Sie es erneut. Die eingegebenen Mengen bleiben erhalten.',
         inventory_not_editable: 'Diese Inventur kann nicht bearbeitet werden, weil ihr Datum am oder vor dem Bestandssperrdatum ({{date}}) liegt. Nur Inventuren mit einem späteren Datum können bearbeitet werden.',
       },
       info: {
@@ -241,7 +241,7 @@ export const de = {
         },
       },
       list: {
-        title: 'Die Liste der Inventuren',
+        title: 'Inventurliste',
         steps: {
           dates: {
             title: 'Zeitraum',
@@ -249,7 +249,7 @@ export const de = {
           },
           colors: {
             title: 'Farben in der Liste',
-            text: 'Der Punkt am Anfang einer Zeile zeigt den Stand der Inventur: Rosa steht für eine gespeicherte, Grün für eine abgeschlossene Inventur. Gelbe Zeilen sind Inventuren, die nur auf diesem Gerät gespeichert sind; sie werden an den Server übertragen, sobald wieder eine Verbindung besteht.',
+            text: 'Der Punkt am rechten Ende einer Zeile zeigt den Stand der Inventur: Rosa steht für eine gespeicherte, Grün für eine abgeschlossene Inventur. Gelbe Zeilen sind Inventuren, die nur auf diesem Gerät gespeichert sind; sie werden an den Server übertragen, sobald wieder eine Verbindung besteht.',
           },
           open: {
             title: 'Inventur öffnen',
@@ -257,12 +257,12 @@ export const de = {
           },
           locked: {
             title: 'Gesperrte Inventuren',
-            text: 'Inventuren mit einem Datum am oder vor dem Bestandssperrdatum haben keinen Stift und können nicht mehr bearbeitet werden. Tippen Sie auf die Legende-Schaltfläche in der Kopfzeile, um zu sehen, was die Markierungen in der Liste bedeuten.',
+            text: 'Inventuren mit einem Datum am oder vor dem Bestandssperrdatum können nicht mehr bearbeitet werden. Wenn Sie auf eine solche Inventur tippen, erscheint ein Hinweis, dass sie nicht bearbeitet werden kann; er nennt auch das Bestandssperrdatum. Tippen Sie auf die Schaltfläche „Legende“ in der Kopfzeile, um zu sehen, was die Markierungen in der Liste bedeuten.',
           },
         },
       },
       new: {
-        title: 'Eine neue Inventur',
+        title: 'Neue Inventur',
         steps: {
           create: {
             title: 'Inventur beginnen',
@@ -270,7 +270,7 @@ export const de = {
           },
           pick_date: {
             title: 'Datum wählen',
-            text: 'Tippen Sie auf das Kalendersymbol in der Kopfzeile und wählen Sie das Datum der Inventur. Solange kein Datum gewählt ist, werden keine Artikel geladen und Speichern und Abschließen bleiben deaktiviert. Ein Datum in der Zukunft oder in einem gesperrten Zeitraum kann nicht gewählt werden.',
+            text: 'Tippen Sie auf das Kalendersymbol in der Kopfzeile und wählen Sie das Datum der Inventur. Solange kein Datum gewählt ist, werden keine Artikel geladen, und die Schaltflächen Speichern und Abschließen bleiben deaktiviert. Ein Datum in der Zukunft oder in einem gesperrten Zeitraum kann nicht gewählt werden.',
           },
         },
       },
@@ -296,7 +296,7 @@ export const de = {
         steps: {
           buttons: {
             title: 'Speichern, Abschließen und Abbrechen',
-            text: 'Speichern legt die Inventur als Entwurf auf dem Server ab, sodass Sie später weiterzählen können. Abschließen schließt die Inventur als erledigt ab. Abbrechen verlässt die Inventur, und nicht gespeicherte Änderungen gehen verloren. Jede der drei Schaltflächen fragt zuerst nach einer Bestätigung.',
+            text: 'Speichern legt die Inventur als Entwurf auf dem Server ab, sodass Sie später weiterzählen können. Abschließen beendet die Inventur endgültig. Abbrechen verlässt die Inventur, und nicht gespeicherte Änderungen gehen verloren. Jede der drei Schaltflächen fragt zuerst nach einer Bestätigung.',
           },
           offline: {
             title: 'Speichern ohne Verbindung',

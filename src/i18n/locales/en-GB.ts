@@ -85,7 +85,7 @@ export const enGB = {
         edit_finished_inventory: 'Are you sure you want to edit finished inventory?',
         edit_saved_inventory: 'Are you sure you want to edit saved inventory?',
         logout: 'Do you want to logout?',
-        cancel: 'If you close the window all changes will be lost\n\nDo you really want to close the window?',
+        cancel: 'If you close the window all changes will be lost.\n\nDo you really want to close the window?',
         save: 'Save inventory?',
         finish: 'Finish inventory?',
         exit: 'Do you want to leave the app?',
@@ -250,7 +250,7 @@ export const enGB = {
           },
           colors: {
             title: 'Colours in the list',
-            text: 'The dot at the start of a row shows the state of the inventory: pink for a saved inventory and green for a finished one. Yellow rows are inventories stored only on this device; they are uploaded to the server when the connection is back.',
+            text: 'The dot at the right end of a row shows the state of the inventory: pink for a saved inventory and green for a finished one. Yellow rows are inventories stored only on this device; they are uploaded to the server when the connection is back.',
           },
           open: {
             title: 'Opening an inventory',
@@ -258,7 +258,7 @@ export const enGB = {
           },
           locked: {
             title: 'Locked inventories',
-            text: 'Inventories dated on or before the stock locking date show no pencil and cannot be edited any more. Tap the legend button in the header to see what the marks in the list mean.',
+            text: 'Inventories dated on or before the stock locking date cannot be edited any more. When you tap one, a notice says that it cannot be edited and gives the stock locking date. Tap the legend button in the header to see what the marks in the list mean.',
           },
         },
       },

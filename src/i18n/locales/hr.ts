@@ -84,7 +84,7 @@ export const hr = {
         edit_finished_inventory: 'Jeste li sigurni da želite urediti završenu inventuru?',
         edit_saved_inventory: 'Jeste li sigurni da želite urediti spremljenu inventuru?',
         logout: 'Želite li se odjaviti?',
-        cancel: 'Ako zatvorite prozor, sve će promjene biti izgubljene\n\nŽelite li zaista zatvoriti prozor?',
+        cancel: 'Ako zatvorite prozor, sve će promjene biti izgubljene.\n\nŽelite li zaista zatvoriti prozor?',
         save: 'Spremiti inventuru?',
         finish: 'Završiti inventuru?',
         exit: 'Želite li napustiti aplikaciju?',
@@ -93,7 +93,7 @@ export const hr = {
         save_draft_no_update: 'Nakon spremanja ovu inventuru bez ovlasti za uređivanje više nećete moći urediti ni završiti.',
         no_inventory_rights: 'Nemate ovlasti za inventuru',
         save_local_fallback_invalid: 'Poslužitelj nije prihvatio podatke:\n{{messages}}\n\nŽelite li zadržati ovu inventuru na uređaju i sinkronizirati je kasnije?',
-        local_replace: 'Na uređaju je već spremljena inventura s datumom {{date}}; ako spremite ovu, ona će je zamijeniti. Nastaviti?',
+        local_replace: 'Inventura s datumom {{date}} već je spremljena na uređaju. Spremanjem ove inventure ona će biti zamijenjena. Nastaviti?',
         no_inventory_today: 'Danas nije moguće započeti novu inventuru jer je razdoblje do danas zaključano.',
         pick_date: 'Odaberite datum dodirom na ikonu kalendara.',
         date_locked: 'Inventura s ovim datumom nije moguća – razdoblje je zaključano. Dopušteni su datumi od {{date}} nadalje. Promijenite datum ikonom kalendara u zaglavlju.',
@@ -112,7 +112,7 @@ export const hr = {
       place_barcode: 'Postavite crtični kod u okvir',
       permission_denied: 'Za skeniranje je potreban pristup kameri.',
       permission_blocked: 'Pristup kameri je odbijen. Omogućite ga u postavkama uređaja.',
-      permission_blocked_browser: 'Preglednik ovoj stranici ne dopušta kameru. Dopustite kameru u postavkama stranice u pregledniku (ikona pokraj adrese), zatim pritisnite Pokušaj ponovno.',
+      permission_blocked_browser: 'Preglednik ovoj stranici ne dopušta upotrebu kamere. Dopustite pristup kameri u postavkama stranice u pregledniku (ikona pokraj adrese), zatim dodirnite Pokušaj ponovno.',
       camera_error: 'Kamera se nije mogla pokrenuti.',
       retry: 'Pokušaj ponovno',
       open_settings: 'Otvori postavke',
@@ -175,7 +175,7 @@ export const hr = {
         text: 'Kopija inventure od {{date}} bit će izbrisana s uređaja. To se ne može poništiti.',
       },
       save: {
-        overwrite: 'Netko drugi je u međuvremenu promijenio ovu inventuru na poslužitelju. Ipak prebrisati njegove unose ovima?',
+        overwrite: 'Netko drugi je u međuvremenu promijenio ovu inventuru na poslužitelju. Želite li ipak prebrisati njegove unose svojima?',
         gone: 'Ove inventure više nema na poslužitelju – možda je spojena ili izbrisana. Ne može se spremiti; kopiju možete odbaciti na popisu.',
         already: 'Inventura je već na poslužitelju.',
       },
@@ -249,7 +249,7 @@ export const hr = {
           },
           colors: {
             title: 'Boje na popisu',
-            text: 'Točka na početku retka pokazuje stanje inventure: ružičasta znači spremljenu, a zelena završenu inventuru. Žuti reci su inventure spremljene samo na ovom uređaju; prenose se na poslužitelj kad se veza ponovno uspostavi.',
+            text: 'Točka na desnom kraju retka pokazuje stanje inventure: ružičasta znači spremljenu, a zelena završenu inventuru. Žuti reci su inventure spremljene samo na ovom uređaju; prenose se na poslužitelj kad se veza ponovno uspostavi.',
           },
           open: {
             title: 'Otvaranje inventure',
@@ -257,7 +257,7 @@ export const hr = {
           },
           locked: {
             title: 'Zaključane inventure',
-            text: 'Inventure s datumom na dan zaključavanja zaliha ili prije njega nemaju olovku i više se ne mogu uređivati. Dodirnite gumb s legendom u zaglavlju da biste vidjeli što znače oznake na popisu.',
+            text: 'Inventure s datumom na dan zaključavanja zaliha ili prije njega više se ne mogu uređivati. Kad dodirnete takvu inventuru, pojavljuje se obavijest da se ne može uređivati, uz datum zaključavanja zaliha. Dodirnite gumb s legendom u zaglavlju da biste vidjeli što znače oznake na popisu.',
           },
         },
       },

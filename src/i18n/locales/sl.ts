@@ -85,7 +85,7 @@ export const sl = {
         edit_finished_inventory: 'Ali res želite urejati zaključeno inventuro?',
         edit_saved_inventory: 'Ali res želite urejati shranjeno inventuro?',
         logout: 'Ali se želite odjaviti?',
-        cancel: 'Če zaprete okno, bodo vse spremembe izgubljene\n\nAli res želite zapreti okno?',
+        cancel: 'Če zaprete okno, bodo vse spremembe izgubljene.\n\nAli res želite zapreti okno?',
         save: 'Želite shraniti inventuro?',
         finish: 'Želite zaključiti inventuro?',
         exit: 'Ali želite zapustiti aplikacijo?',
@@ -250,7 +250,7 @@ export const sl = {
           },
           colors: {
             title: 'Barve na seznamu',
-            text: 'Pika na začetku vrstice kaže stanje inventure: rožnata pomeni shranjeno, zelena pa zaključeno inventuro. Rumene vrstice so inventure, ki so shranjene le v tej napravi; na strežnik se prenesejo, ko je povezava spet vzpostavljena.',
+            text: 'Pika na desnem koncu vrstice kaže stanje inventure: rožnata pomeni shranjeno, zelena pa zaključeno inventuro. Rumene vrstice so inventure, ki so shranjene le v tej napravi; na strežnik se prenesejo, ko je povezava spet vzpostavljena.',
           },
           open: {
             title: 'Odpiranje inventure',
@@ -258,7 +258,7 @@ export const sl = {
           },
           locked: {
             title: 'Zaklenjene inventure',
-            text: 'Inventure z datumom na dan zaklepa zaloge ali pred njim nimajo svinčnika in jih ni več mogoče urejati. Pritisnite gumb z legendo v glavi, da vidite, kaj pomenijo oznake na seznamu.',
+            text: 'Inventur z datumom na dan zaklepa zaloge ali pred njim ni več mogoče urejati. Ko pritisnete takšno inventuro, se prikaže obvestilo, da je ni mogoče urejati, skupaj z datumom zaklepa zaloge. Pritisnite gumb z legendo v glavi, da vidite, kaj pomenijo oznake na seznamu.',
           },
         },
       },

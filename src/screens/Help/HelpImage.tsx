@@ -3,7 +3,6 @@ import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, us
 
 import { pictureRatio } from './pictureRatio';
 
-const THUMBNAIL_MAX_HEIGHT = 260;
 const OVERLAY_SHARE = 0.85;
 const OVERLAY_MARGIN = 16;
 
@@ -13,7 +12,10 @@ interface Props {
   testID?: string;
 }
 
-/** A step's picture as wide as the text column; a tap shows it full screen until the next tap or back. */
+/**
+ * A step's picture as wide as the text column, so that its texts can be read there (the pictures are
+ * shot at a phone's width); a tap shows it full screen until the next tap or back.
+ */
 export function HelpImage({ source, caption, testID = 'help-image' }: Props) {
   const [open, setOpen] = useState(false);
   const window = useWindowDimensions();
@@ -51,8 +53,9 @@ export function HelpImage({ source, caption, testID = 'help-image' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  thumbnail: { width: '100%', marginTop: 10, alignItems: 'center' },
-  thumbnailPicture: { width: '100%', maxHeight: THUMBNAIL_MAX_HEIGHT },
+  thumbnail: { width: '100%', marginTop: 10 },
+  // The height follows the width through the aspect ratio, not the picture's own size in pixels.
+  thumbnailPicture: { width: '100%', height: 'auto' },
   overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.85)', justifyContent: 'center', alignItems: 'center' },
   overlayContent: { alignItems: 'center', paddingHorizontal: OVERLAY_MARGIN },
   caption: { color: 'white', fontSize: 16, marginTop: 12, textAlign: 'center' },
