@@ -122,7 +122,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       if (outcome === 'unchecked') return () => offerFallback(t('modal.texts.save_local_fallback'), { ...record, uncertain });
       // A server error whose create proved not stored is answered as any server error.
       if (outcome === 'not_found' && failure.status !== null) {
-        return () => offerFallback(fallbackText(failure as FailureRecord), record);
+        return () => offerFallback(t('modal.texts.save_local_fallback'), record);
       }
       return null;
     }
