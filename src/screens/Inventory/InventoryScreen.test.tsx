@@ -310,6 +310,8 @@ describe('Finish, Save and Cancel', () => {
     expect(isDisabled(t('buttons.finish'))).toBe(disabled);
     expect(isDisabled(t('buttons.save'))).toBe(disabled);
     expect(isDisabled(t('buttons.cancel'))).toBe(false);
+    // the look for a kept document settles before the screen goes
+    await act(() => new Promise((r) => setTimeout(r, 20)));
   });
 
   it('asks to confirm a save, saying what a draft without the right to change it means', async () => {
