@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { formatLocalizedDate } from '@/i18n/formats';
 import { sl } from '@/i18n/locales/sl';
 import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
 
@@ -32,8 +33,10 @@ interface ServerDocument {
   type: number;
 }
 
-const today = () => {
+/** Today, or the day `back` days before it, as a local ISO date. */
+const today = (back = 0) => {
   const date = new Date();
+  date.setDate(date.getDate() - back);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
@@ -133,10 +136,10 @@ async function logIn(page: Page) {
   await el(page, 'inventories-title').waitFor({ timeout: 20000 });
 }
 
-async function newInventory(page: Page) {
+async function newInventory(page: Page, date = today()) {
   await page.getByText(texts.labels.add, { exact: true }).click();
   await page.getByText(texts.modal.texts.pick_date, { exact: true }).waitFor();
-  await el(page, 'date-picker-input').fill(today());
+  await el(page, 'date-picker-input').fill(date);
   await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
 }
 
@@ -406,6 +409,73 @@ describe('saving and finishing a counted document', () => {
       await waitForToast(page, texts.toasts.create_found.replace('{{id}}', String(created[0].id)));
       await el(page, 'inventories-title').waitFor();
       assert.deepEqual(await parkedRecords(page), []);
+    }));
+
+  it('a new document answered 500: not stored, the server error and the offer; stored, saved under its number', () =>
+    scenario('server-error', async (page) => {
+      await logIn(page);
+      await newInventory(page);
+      const counts = await countSome(page, 24, 2);
+      const before = (await dayOnServer()).map((d) => d.header_id);
+      await setFault(SAVE_ROUTE, { kind: 'status', status: 500, body: 'boom', times: 1 });
+      await saveOrFinish(page, 'save');
+      await dialog(page, texts.modal.texts.save_local_fallback);
+      await waitForToast(page, texts.toasts.save_failed_server.replace('{{status}}', '500'));
+      await shot(page, 'saving-server-error-offer');
+      const told = await page.evaluate(() => (globalThis as unknown as { __toasts: string[] }).__toasts);
+      assert.ok(!told.includes(texts.toasts.save_uncertain) && !told.includes(texts.toasts.create_not_found), JSON.stringify(told));
+      await dialogButton(page, texts.modal.labels.cancel).click();
+      for (const article of articles.filter((a) => counts[a.item_id] !== undefined)) {
+        assert.equal(await shownCount(page, article), counts[article.item_id]);
+      }
+      assert.deepEqual(await createdSince(before), []);
+
+      await setFault(SAVE_ROUTE, { kind: 'commit_then_status', status: 500, body: 'boom', times: 1 });
+      await saveOrFinish(page, 'save');
+      await page.waitForFunction(
+        (prefix) => ((globalThis as unknown as { __toasts?: string[] }).__toasts ?? []).some((t) => t.startsWith(prefix)),
+        texts.toasts.create_found.split('{{id}}')[0],
+        { timeout: 20000 },
+      );
+      const created = await createdSince(before);
+      assert.equal(created.length, 1);
+      assert.deepEqual(created[0].counts, counts);
+      await waitForToast(page, texts.toasts.create_found.replace('{{id}}', String(created[0].id)));
+      await el(page, 'inventories-title').waitFor();
+      assert.deepEqual(await parkedRecords(page), []);
+    }));
+
+  it('a document kept after a failed save is taken up after a reload with its date, without the date dialog', () =>
+    scenario('kept-after-reload', async (page) => {
+      const date = today(12);
+      await logIn(page);
+      await newInventory(page, date);
+      const counts = await countSome(page, 26, 2);
+      await setFault(SAVE_ROUTE, { kind: 'status', status: 422, body: { error: { items: ['No.'] } }, times: 1 });
+      await saveOrFinish(page, 'save');
+      await dialog(page, texts.modal.texts.save_local_fallback_invalid.replace('{{messages}}', 'No.'));
+      await dialogButton(page, texts.modal.labels.cancel).click();
+
+      await page.reload();
+      await el(page, 'inventories-title').waitFor({ timeout: 20000 });
+      await page.getByText(texts.labels.add, { exact: true }).click();
+      for (const article of articles.filter((a) => counts[a.item_id] !== undefined)) {
+        assert.equal(await shownCount(page, article), counts[article.item_id]);
+      }
+      // Time for a dialog that opens by itself to have opened.
+      await page.waitForTimeout(500);
+      await shot(page, 'saving-kept-after-reload');
+      assert.equal(await byTestId(page, 'date-picker-input').count(), 0);
+      assert.equal(await page.getByText(texts.modal.texts.pick_date, { exact: true }).count(), 0);
+      const shownDate = (await el(page, 'header-date').getAttribute('aria-label')) ?? '';
+      assert.equal(shownDate.replace(/\s+/g, ' '), formatLocalizedDate(date, 'sl').replace(/\s+/g, ' '));
+
+      const before = (await dayOnServer(date)).map((d) => d.header_id);
+      await saveOrFinish(page, 'save');
+      await waitForToast(page, texts.toasts.save);
+      const created = await createdSince(before, date);
+      assert.equal(created.length, 1);
+      assert.deepEqual(created[0].counts, counts);
     }));
 
   it('409 refuses the date and keeps the counts; 422 lists the messages and OK parks without loss', () =>

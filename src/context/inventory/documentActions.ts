@@ -275,7 +275,8 @@ export const saveInventory =
           status: failure.status,
         });
         dispatch({ type: 'mark_uncertain', payload: uncertain });
-        toast.show(t('toasts.save_uncertain'), 'long');
+        // After an answer with a status the check that follows tells what happened.
+        if (failure.status === null) toast.show(t('toasts.save_uncertain'), 'long');
         return { ...failure, reason: 'uncertain', snapshot, uncertain };
       }
       if (failure.reason === 'forbidden') {
@@ -301,11 +302,16 @@ export const saveInventory =
  * as saved, "not_found" removes the mark (the next Save sends it), "unchecked" leaves it as it is.
  * Ours is the new document of that day holding the counts and type sent. When more was counted on
  * screen since, the document becomes a change of the one found and is saved as such, with `type`
- * (default: the type sent); "found" then means the server holds what is on screen.
+ * (default: the type sent); "found" then means the server holds what is on screen. `failedWith`,
+ * the status the create was answered with (a 5xx), makes "not_found" that server error.
  */
 export const resolveUncertainCreate =
   (dispatch: Dispatch, getState: GetState) =>
-  async (document: InventoryDocument, type?: DocumentType): Promise<'found' | 'not_found' | 'unchecked'> => {
+  async (
+    document: InventoryDocument,
+    type?: DocumentType,
+    failedWith: number | null = null,
+  ): Promise<'found' | 'not_found' | 'unchecked'> => {
     const unit = await businessUnitFor('resolveUncertainCreate', { redirect: false });
     if (!unit) return 'unchecked';
     const date = document.date ?? '';
@@ -362,6 +368,7 @@ export const resolveUncertainCreate =
     dispatch({ type: 'mark_uncertain', payload: null });
     const kept = await readSelectedInventory().catch(() => null);
     if (kept?.uncertain) await saveSelectedInventory({ ...kept, uncertain: null });
-    toast.show(t('toasts.create_not_found'), 'long');
+    if (failedWith !== null) toast.show(t('toasts.save_failed_server', { status: failedWith }));
+    else toast.show(t('toasts.create_not_found'), 'long');
     return 'not_found';
   };

@@ -197,12 +197,18 @@ describe('Save online of a document whose create answer was lost', () => {
   it.each([
     ['after the server stored it', 'found', STORED_THEN_503],
     ['without storing it', 'not_found', { kind: 'status', status: 503, times: 1 } as Fault],
-  ])('a 503 %s is uncertain, and settles to %s', async (_case, outcome, fault) => {
+  ])('a 503 %s is uncertain, says nothing until checked, and settles to %s', async (_case, outcome, fault) => {
     const { store, document, date } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, fault);
     expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain', status: 503 });
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe(outcome);
+    expect(toast.shown).toEqual([]);
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!, -30, 503)).toBe(outcome);
+    const [ours] = await holdingCounts(date, document.items);
+    expect(toast.shown).toEqual([
+      outcome === 'found'
+        ? { text: t('toasts.create_found', { id: ours.id }), duration: 'short' }
+        : { text: t('toasts.save_failed_server', { status: 503 }), duration: 'short' },
+    ]);
     if (outcome === 'not_found') {
       expect(await store.actions.saveInventory(store.getState().selectedInventory!, -30, 'Saved!')).toBeNull();
     }

@@ -141,6 +141,17 @@ describe('loading the document', () => {
     expect(requestPaths().filter((r) => r.startsWith('/inventories'))).toEqual([]);
   });
 
+  it('takes up a document kept on the device without opening the date picker over it', async () => {
+    const kept = { ...existing(), date: '2026-12-20', db_name: MB.db_name };
+    await storage.setItem('selectedInventory', JSON.stringify(kept));
+    renderScreen({ selectedInventory: null });
+    await shown(3);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(memoryDatePicker.requests).toEqual([]);
+    expect(screen.queryByText(t('modal.texts.pick_date'))).toBeNull();
+    expect(await storage.getItem('selectedInventory')).toBeNull();
+  });
+
   it('refreshes unknown rights of a kept copy, and reloads neither it nor its rights once they are known', async () => {
     renderScreen({ selectedInventory: existing(), isSelectedInventory: true, access: accessFrom(null, 'cached') });
     await waitFor(() => expect(requestPaths()).toEqual(['/business_units']));
@@ -299,6 +310,8 @@ describe('Finish, Save and Cancel', () => {
     expect(isDisabled(t('buttons.finish'))).toBe(disabled);
     expect(isDisabled(t('buttons.save'))).toBe(disabled);
     expect(isDisabled(t('buttons.cancel'))).toBe(false);
+    // the look for a kept document settles before the screen goes
+    await act(() => new Promise((r) => setTimeout(r, 20)));
   });
 
   it('asks to confirm a save, saying what a draft without the right to change it means', async () => {

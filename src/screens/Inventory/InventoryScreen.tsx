@@ -55,7 +55,7 @@ export function InventoryScreen() {
   const stockLockDate = useInventoryState((s) => s.stockLockDate);
   const dialogShown = useModalState((s) => s.modal.visible);
 
-  useDocumentLoading(focused, online);
+  const { keptChecked } = useDocumentLoading(focused, online);
 
   const index = useArticleIndex(items);
   const search = useSearchField(index, !!date, focused);
@@ -144,7 +144,7 @@ export function InventoryScreen() {
           sayNoItems={hasDocument && listReady}
           loading={loading}
           verdict={verdict}
-          pickerOpens={focused && pickerMayOpen && !readOnly}
+          pickerOpens={focused && pickerMayOpen && !readOnly && keptChecked}
           setDate={setInventoryDate}
           onPickerDismissed={() => {
             setPickerMayOpen(false);

@@ -1,6 +1,6 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { TabParamList } from '@/app/routes';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
@@ -8,8 +8,10 @@ import { useInventoryActions, useInventoryState } from '@/context/InventoryStore
 /**
  * The document's loading steps whenever the screen's focus, the document's date or the connection
  * changes: load it from the server, or take up a document kept on the device, or learn the rights.
+ * Gives whether the look for a kept document has settled for this showing: until it has, a date
+ * dialog opening by itself would open over the document it brings (and re-date it).
  */
-export function useDocumentLoading(focused: boolean, online: boolean) {
+export function useDocumentLoading(focused: boolean, online: boolean): { keptChecked: boolean } {
   const route = useRoute<RouteProp<TabParamList, 'Inventory'>>();
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList, 'Inventory'>>();
   const { fetchInventory, checkForSelectedInventory, refreshInventoryAccess } = useInventoryActions();
@@ -21,23 +23,43 @@ export function useDocumentLoading(focused: boolean, online: boolean) {
   const isSelectedInventory = useInventoryState((s) => s.isSelectedInventory);
   const accessStatus = useInventoryState((s) => s.access.status);
   const updateInventory = route.params?.updateInventory !== false;
+  // The step this showing takes; "look" is the look for a document kept on the device.
+  const step = !focused
+    ? null
+    : online && updateInventory && !isEdited && !isSelectedInventory && date && !local
+      ? 'fetch'
+      : !(hasItems && isSelectedInventory)
+        ? 'look'
+        : 'access';
+  const [lookSettled, setLookSettled] = useState(false);
+  if (!focused && lookSettled) setLookSettled(false);
+  const looking = useRef(false);
 
   // The connection is read when the restore has finished: a screen shown anew learns it only after
   // its first showing, and the restore may outlast that.
   const afterRestore = useEffectEvent((restored: boolean | undefined) => {
     if (restored === true && online) void refreshInventoryAccess();
   });
+  // A look that ends after the screen lost focus settles nothing for its next showing.
+  const restoreSettled = useEffectEvent(() => {
+    looking.current = false;
+    if (focused) setLookSettled(true);
+  });
 
   const load = useEffectEvent(() => {
     // Coming back from the item modal asks once not to reload; the next showing may again.
     if (!updateInventory) navigation.setParams({ updateInventory: true });
-    if (focused && online && updateInventory && !isEdited && !isSelectedInventory && date && !local) {
+    if (step === 'fetch') {
       void fetchInventory(headerId ?? -1, date, 'effect');
-    } else if (focused && !(hasItems && isSelectedInventory)) {
-      void checkForSelectedInventory().then(afterRestore);
-    } else if (focused && online && accessStatus === 'unknown') {
+    } else if (step === 'look') {
+      // A look already under way settles this showing too.
+      if (looking.current) return;
+      looking.current = true;
+      void checkForSelectedInventory().then(afterRestore).finally(restoreSettled);
+    } else if (step === 'access' && online && accessStatus === 'unknown') {
       void refreshInventoryAccess();
     }
   });
   useEffect(() => load(), [focused, date, online]);
+  return { keptChecked: focused && (step !== 'look' || lookSettled) };
 }

@@ -251,6 +251,36 @@ describe('what the user sees on each server outcome', () => {
   }, 15_000);
 
   it.each([
+    ['after the server stored it', { kind: 'commit_then_status', status: 500, body: 'boom', times: 1 } as const, true],
+    ['without storing it', { kind: 'status', status: 500, body: 'boom', times: 1 } as const, false],
+  ])('a new document answered 500 %s: the check settles it, told as saved or as the server error', async (_case, fault, stored) => {
+    const before = await headerIdsOn(TODAY);
+    suite.backOffice.faults.set(SAVE_ROUTE, fault);
+    const document = await newDocument();
+    const screen = counting(document);
+    await confirm(screen);
+    const fresh = await createdSince(before);
+    expect(fresh).toHaveLength(stored ? 1 : 0);
+    expect(screen.sent).toMatchObject({ saveInventory: 1, resolveUncertainCreate: 1 });
+    if (stored) {
+      expect(toast.shown).toEqual([{ text: t('toasts.create_found', { id: fresh[0].id }), duration: 'short' }]);
+      expect(screen.dialog()).toBeNull();
+      expect(screen.store.getState().selectedInventory).toBeNull();
+      return;
+    }
+    expect(toast.shown).toEqual([{ text: t('toasts.save_failed_server', { status: 500 }), duration: 'short' }]);
+    expect(screen.dialog()).toBe(t('modal.texts.save_local_fallback'));
+    expect(screen.store.getState().selectedInventory).toMatchObject({ header_id: -1, uncertain: null, items: document.items });
+    expect((await kept()).uncertain).toBeNull();
+    screen.ok();
+    await screen.idle();
+    const [record] = await parked();
+    expect(record).toMatchObject({ header_id: -1, type: -30, items: document.items, local: true, db_name: UNIT.db_name });
+    expect(record.uncertain ?? null).toBeNull();
+    expect(screen.store.getState().selectedInventory).toBeNull();
+  });
+
+  it.each([
     ['a refused date (409)', { kind: 'status', status: 409, body: { error: { date: ['locked'] } } } as const, t('toasts.save_failed_server', { status: 409 }), t('modal.texts.date_rejected')],
     [
       'refused data (422) with messages',

@@ -118,9 +118,13 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     if (reason === 'uncertain') {
       // The store's mark holds what was sent, by which the check tells our create from others of the day.
       const uncertain = failure.uncertain ?? { snapshot: failure.snapshot ?? null };
-      const outcome = await store.resolveUncertainCreate({ ...document, uncertain }, type);
-      if (outcome !== 'unchecked') return null;
-      return () => offerFallback(t('modal.texts.save_local_fallback'), { ...record, uncertain });
+      const outcome = await store.resolveUncertainCreate({ ...document, uncertain }, type, failure.status);
+      if (outcome === 'unchecked') return () => offerFallback(t('modal.texts.save_local_fallback'), { ...record, uncertain });
+      // A server error whose create proved not stored is answered as any server error.
+      if (outcome === 'not_found' && failure.status !== null) {
+        return () => offerFallback(t('modal.texts.save_local_fallback'), record);
+      }
+      return null;
     }
     if (isDateRejection(failure.status, screen.verdict)) {
       return () => refuseDate(screen.verdict.allowed ? 'rejected' : screen.verdict.reason);
