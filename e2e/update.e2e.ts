@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
+import { enGB } from '@/i18n/locales/en-GB';
 import { sl } from '@/i18n/locales/sl';
 
 import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
@@ -40,6 +41,35 @@ describe('updating the app', () => {
     await reloaded;
     await announce(null);
     await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+    await context.close();
+  });
+
+  it("draws the login's offer again in the language chosen, also when the offer came before that language's texts", async () => {
+    await announce({ versionName: '9.9.0' });
+    const { context, page, errors } = await openApp(browser);
+    // the English texts come late, as on a slow line: the offer is drawn before they arrive
+    let releaseTexts!: () => void;
+    const textsHeld = new Promise<void>((resolve) => (releaseTexts = resolve));
+    await page.route(/\/en-GB-[^/]*\.js$/, async (route: Route) => {
+      await textsHeld;
+      await route.continue();
+    });
+    const slovenianOffer = page.getByText(`${sl.updates.update} · 9.9.0`, { exact: true });
+    await slovenianOffer.waitFor({ timeout: 20000 });
+
+    await byTestId(page, 'login-change-language').click();
+    await byTestId(page, 'language-en-GB').click();
+    await slovenianOffer.waitFor();
+    releaseTexts();
+
+    await page.getByText(`${enGB.updates.update} · 9.9.0`, { exact: true }).waitFor();
+    await byTestId(page, 'login-submit').getByText(enGB.login.submit_button, { exact: true }).waitFor();
+    for (const text of [enGB.login.email, enGB.login.password, enGB.login.change_language_button]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    assert.equal(await page.getByText(sl.updates.update).count(), 0);
+    await screenshot(page, 'login-update-offer-en');
+    assert.deepEqual(errors, []);
     await context.close();
   });
 
