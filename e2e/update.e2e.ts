@@ -6,16 +6,7 @@ import type { Browser, Route } from 'playwright-core';
 import { enGB } from '@/i18n/locales/en-GB';
 import { sl } from '@/i18n/locales/sl';
 
-import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
-
-async function announce(body: object | null) {
-  const response = await fetch(`${BASE_URL}/__test/release`, {
-    method: body ? 'PUT' : 'DELETE',
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.equal(response.status, 204);
-}
+import { announceRelease, byTestId, launch, openApp, screenshot } from './browser';
 
 const offerLabel = `${sl.updates.update} · 1.1.0`;
 
@@ -24,13 +15,13 @@ describe('updating the app', () => {
   before(async () => {
     browser = await launch();
   });
-  afterEach(() => announce(null));
+  afterEach(() => announceRelease(null));
   after(async () => {
     await browser?.close();
   });
 
   it('offers a newer version on the login screen, downloads and verifies it, and reloads onto it', async () => {
-    await announce({ versionName: '1.1.0' });
+    await announceRelease({ versionName: '1.1.0' });
     const { context, page } = await openApp(browser);
     const offer = page.getByText(offerLabel, { exact: true });
     await offer.waitFor({ timeout: 20000 });
@@ -39,13 +30,13 @@ describe('updating the app', () => {
     const reloaded = page.waitForEvent('framenavigated', { timeout: 20000 });
     await offer.click();
     await reloaded;
-    await announce(null);
+    await announceRelease(null);
     await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
     await context.close();
   });
 
   it("draws the login's offer again in the language chosen, also when the offer came before that language's texts", async () => {
-    await announce({ versionName: '9.9.0' });
+    await announceRelease({ versionName: '9.9.0' });
     const { context, page, errors } = await openApp(browser);
     // the English texts come late, as on a slow line: the offer is drawn before they arrive
     let releaseTexts!: () => void;
@@ -74,7 +65,7 @@ describe('updating the app', () => {
   });
 
   it('never installs a package that fails verification, and says why', async () => {
-    await announce({ versionName: '1.1.0', checksum: 'mismatch' });
+    await announceRelease({ versionName: '1.1.0', checksum: 'mismatch' });
     const { context, page } = await openApp(browser);
     let navigations = 0;
     page.on('framenavigated', () => (navigations += 1));
