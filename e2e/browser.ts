@@ -80,6 +80,16 @@ export async function readWebLog(page: Page): Promise<string> {
   });
 }
 
+/** Has the back office announce a newer version of the app (the release named), or none (null). */
+export async function announceRelease(body: { versionName: string; checksum?: 'match' | 'mismatch' } | null): Promise<void> {
+  const response = await fetch(`${BASE_URL}/__test/release`, {
+    method: body ? 'PUT' : 'DELETE',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (response.status !== 204) throw new Error(`the release was not announced: ${response.status}`);
+}
+
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /**

@@ -1,15 +1,68 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { byTestId, launch, openApp, readWebLog, screenshot } from './browser';
+import { de } from '@/i18n/locales/de';
+import { enGB } from '@/i18n/locales/en-GB';
+import { sl } from '@/i18n/locales/sl';
+
+import { announceRelease, BASE_URL, byTestId, launch, openApp, readWebLog, screenshot } from './browser';
+
+const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
+const UNIT = 'korvana_lj';
+
+/** Calls one of the app's debug hooks in the page. */
+function callDebug(page: Page, name: 'storeItem' | 'readItem' | 'flushLog', ...args: string[]): Promise<unknown> {
+  return page.evaluate(
+    ({ name, args }) => (globalThis as unknown as { __inventoryDebug: Record<string, (...a: string[]) => Promise<unknown>> }).__inventoryDebug[name](...args),
+    { name, args },
+  );
+}
+
+/**
+ * From each page's first script on, notes which of an element matching
+ * `selector` and the `texts` the page has ever shown, before the first paint too; read by `wasDrawn`.
+ */
+async function watchDrawn(context: BrowserContext, selector: string | null, texts: readonly string[]): Promise<void> {
+  await context.addInitScript({
+    content: `(() => {
+      const selector = ${JSON.stringify(selector)};
+      const texts = ${JSON.stringify(texts)};
+      globalThis.__e2eDrawn = [];
+      const check = () => {
+        const body = document.body;
+        if (!body) return;
+        if (selector && document.querySelector(selector)) globalThis.__e2eDrawn.push(selector);
+        for (const text of texts) if (body.textContent.includes(text)) globalThis.__e2eDrawn.push(text);
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    })();`,
+  });
+}
+
+const wasDrawn = (page: Page) => page.evaluate(() => [...new Set((globalThis as unknown as { __e2eDrawn: string[] }).__e2eDrawn)]);
+
+/** How many seconds the back office's tokens live, from one of its own. */
+async function tokenLifetime(): Promise<number> {
+  const answer = await fetch(`${BASE_URL}/v2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { access_token } = (await answer.json()) as { access_token: string };
+  const { exp, iat } = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as { exp: number; iat: number };
+  return exp - iat;
+}
+
+const resumeOutcomes = async (page: Page) => [...(await readWebLog(page)).matchAll(/auth\.resume \{"outcome":"(\w+)"/g)].map((match) => match[1]);
 
 describe('start-up in the browser', () => {
   let browser: Browser;
   before(async () => {
     browser = await launch();
   });
+  afterEach(() => announceRelease(null));
   after(async () => {
     await browser?.close();
   });
@@ -83,4 +136,74 @@ describe('start-up in the browser', () => {
       await context.close();
     });
   }
+
+  it('draws the first screen in the stored language, the offer of the update check it makes once', async () => {
+    await announceRelease({ versionName: '9.9.0' });
+    const { context, page, errors } = await openApp(browser);
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+    await callDebug(page, 'storeItem', 'user-language', 'de');
+    const slovenian = [sl.login.email, sl.login.password, sl.login.submit_button, sl.login.change_language_button, sl.updates.update];
+    await watchDrawn(context, null, slovenian);
+    let checks = 0;
+    // the reachability probe asks the same address, by HEAD
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/v2/version-info')) checks += 1;
+    });
+
+    await page.reload();
+    await page.getByText(`${de.updates.update} · 9.9.0`, { exact: true }).waitFor({ timeout: 20000 });
+    await byTestId(page, 'login-submit').getByText(de.login.submit_button, { exact: true }).waitFor();
+    for (const text of [de.login.email, de.login.password, de.login.change_language_button]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    assert.deepEqual(await wasDrawn(page), [], 'no Slovenian text was ever drawn');
+    assert.equal(checks, 1);
+    await screenshot(page, 'login-de');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('resumes a stored session on every start, drawing the screen it leads to first', async () => {
+    const { context, page } = await openApp(browser);
+    await byTestId(page, 'login-submit').click({ timeout: 20000 });
+    await byTestId(page, `unit-row-${UNIT}`).click({ timeout: 20000 });
+    await byTestId(page, 'inventories-screen').waitFor({ timeout: 20000 });
+    await watchDrawn(context, '[data-testid="login-submit"]', []);
+
+    for (let start = 1; start <= 2; start += 1) {
+      await page.reload();
+      await byTestId(page, 'inventories-screen').waitFor({ timeout: 20000 });
+      assert.deepEqual(await wasDrawn(page), [], `the login was not drawn on start ${start}`);
+    }
+    assert.deepEqual(await resumeOutcomes(page), ['no_token', 'ok', 'ok']);
+    await context.close();
+  });
+
+  it('says "Login expired" in the stored language when the session has expired by the clock, and only once', async () => {
+    const lifetime = await tokenLifetime();
+    const { context, page, errors } = await openApp(browser);
+    await byTestId(page, 'login-change-language').click({ timeout: 20000 });
+    await byTestId(page, 'language-en-GB').click();
+    await byTestId(page, 'login-submit').getByText(enGB.login.submit_button, { exact: true }).waitFor();
+    await byTestId(page, 'login-submit').click();
+    await byTestId(page, `unit-row-${UNIT}`).click({ timeout: 20000 });
+    await byTestId(page, 'inventories-screen').waitFor({ timeout: 20000 });
+    await callDebug(page, 'flushLog');
+
+    await page.clock.install({ time: Date.now() + (lifetime + 60) * 1000 });
+    await page.reload();
+    await byTestId(page, 'toast').getByText(enGB.translation.toasts.login_expired, { exact: true }).waitFor({ timeout: 20000 });
+    await byTestId(page, 'login-submit').getByText(enGB.login.submit_button, { exact: true }).waitFor();
+    await screenshot(page, 'login-expired-en');
+
+    // the token is gone: the next start finds none and says nothing
+    await page.reload();
+    await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+    assert.equal(await byTestId(page, 'toast').count(), 0);
+    assert.deepEqual(await resumeOutcomes(page), ['no_token', 'expired', 'no_token']);
+    // only the token goes with an expired session
+    assert.equal(await callDebug(page, 'readItem', 'email'), DEMO.email);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

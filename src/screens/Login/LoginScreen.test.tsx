@@ -2,7 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { t } from '@/i18n';
+import { changeLanguage, t } from '@/i18n';
+import { enGB } from '@/i18n/locales/en-GB';
+import { sl } from '@/i18n/locales/sl';
+import { flush } from '@/log';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
@@ -33,6 +36,12 @@ beforeEach(() => {
   memoryNetwork.reset(ONLINE);
   memoryToast.reset();
   memoryExitApp.reset();
+});
+
+afterEach(async () => {
+  await act(() => changeLanguage('sl'));
+  // the update panel's lines would otherwise wait for the log's flush timer after the last test
+  await flush();
 });
 
 describe('LoginScreen', () => {
@@ -79,5 +88,18 @@ describe('LoginScreen', () => {
     pressBack();
     fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));
     expect(memoryExitApp.exits()).toBe(1);
+  });
+
+  it('draws every text again in a language chosen while it is shown, the update offer drawn before the change too', async () => {
+    renderLogin();
+    await screen.findByTestId('login-submit');
+    act(() => memoryInstaller.offer('9.9.0'));
+    expect(screen.getByText(`${sl.updates.update} · 9.9.0`)).toBeTruthy();
+
+    await act(() => changeLanguage('en-GB'));
+    for (const text of [`${enGB.updates.update} · 9.9.0`, enGB.login.email, enGB.login.password, enGB.login.submit_button, enGB.login.change_language_button]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText(`${sl.updates.update} · 9.9.0`)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { enterArea } from '@/app/navigation';
+import { i18nReady } from '@/i18n';
 import { splash } from '@/platform/splash';
 
 export interface StartActions {
@@ -8,7 +9,9 @@ export interface StartActions {
 
 /**
  * Restores the stored unit and parked documents, resumes the session and hides the splash,
- * whatever happened. A stored value that cannot be read must not lock the user out for good: the
+ * whatever happened. The resume waits for the stored language: at start it runs ahead of the first
+ * render, while that language's texts may still be loading, and what it tells the user (an expired
+ * login) must be in it. A stored value that cannot be read must not lock the user out for good: the
  * session is resumed all the same (or Login shown), and the failure is thrown at the end, so that
  * it still reaches the rejection tracking.
  */
@@ -19,6 +22,7 @@ export async function resolveStart({ returnStateFromLocalStorage, tryLocalLogin 
   } catch (error) {
     failure = error;
   }
+  await i18nReady;
   try {
     await tryLocalLogin();
   } catch (error) {

@@ -6,6 +6,7 @@ import { ActionButton } from '@/components/ActionButton';
 import { useScreenFocusEffect } from '@/components/screenFocus';
 import { useReachable } from '@/components/useReachable';
 import { t } from '@/i18n';
+import { useLanguage } from '@/i18n/useLanguage';
 
 import { useUpdateFlow, type UpdateFlow } from './useUpdateFlow';
 
@@ -22,6 +23,9 @@ export function LoginUpdatePanel({ onCheckStarted }: { onCheckStarted?: () => vo
 }
 
 export function LoginPanel({ flow, onCheckStarted }: { flow: UpdateFlow; onCheckStarted?: () => void }) {
+  // The login keeps the panel from its own redraws, so the panel follows the language itself: an
+  // offer drawn before a change, or before the new language's catalogue arrived, is drawn again.
+  useLanguage();
   const { state, check } = flow;
   useFirstShowCheck(check, onCheckStarted);
 
