@@ -1,7 +1,7 @@
 // The back office's large unit (100,000 articles): how long the demo seed takes with it, and how
 // fast GET /inventories/:header_id answers it over loopback (request sent to the last byte
-// received), against the same rows read from SQLite by the route's own statement and turned into
-// JSON with JSON.stringify in the same process. Both the new document's article list (-1) and a
+// received), against the same rows read from SQLite (the whole article row, the document's total
+// beside it) and turned into JSON with JSON.stringify in the same process. Both the new document's article list (-1) and a
 // stored document of the unit are measured; the worse ratio is the figure.
 import { request } from 'node:http';
 import { performance } from 'node:perf_hooks';
@@ -10,7 +10,7 @@ import { isDeepStrictEqual } from 'node:util';
 // eslint-disable-next-line no-restricted-imports -- the server lives outside src/ and has no alias
 import { startServer } from '../../server/src/app';
 // eslint-disable-next-line no-restricted-imports -- as above
-import type { ItemRow } from '../../server/src/db';
+import type { ArticleRow } from '../../server/src/db';
 // eslint-disable-next-line no-restricted-imports -- as above
 import { DEMO_EMAIL, LARGE_UNIT } from '../../server/src/seed';
 
@@ -39,8 +39,10 @@ function timedGet(url: string, token: string): Promise<{ ms: number; bytes: numb
   });
 }
 
+type Row = ArticleRow & { total: number | null };
+
 /** The answer as its content is written down: the row without `unit_id`, `nc_price` left out when null. */
-function expectedItem({ unit_id: _unit, nc_price, ...item }: ItemRow) {
+function expectedItem({ unit_id: _unit, nc_price, ...item }: Row) {
   return nc_price === null ? item : { ...item, nc_price };
 }
 
@@ -64,14 +66,19 @@ async function main() {
          ORDER BY (SELECT COUNT(*) FROM lines l WHERE l.header_id = d.header_id) DESC LIMIT 1`,
       )
       .get(unitId)!;
+    const articles = db.sqlite.prepare<[number], Row>('SELECT a.*, NULL AS total FROM articles a WHERE a.unit_id = ? ORDER BY a.item_id');
+    const lines = db.sqlite.prepare<[number, number], Row>(
+      `SELECT a.*, l.total AS total FROM articles a LEFT JOIN lines l ON l.header_id = ? AND l.item_id = a.item_id
+       WHERE a.unit_id = ? ORDER BY a.item_id`,
+    );
 
     const cases = [
-      { name: 'new document (-1)', headerId: -1, date: TODAY, rows: () => db.s.itemsOfUnit.all(unitId) },
+      { name: 'new document (-1)', headerId: -1, date: TODAY, rows: () => articles.all(unitId) },
       {
         name: `stored document ${stored.header_id}`,
         headerId: stored.header_id,
         date: stored.date,
-        rows: () => db.s.itemsOfDocument.all(stored.header_id, unitId),
+        rows: () => lines.all(stored.header_id, unitId),
       },
     ];
 
