@@ -82,6 +82,12 @@ async function main() {
       },
     ];
 
+    // The first answer of all, before anything else has raised the peak, shows what answering holds.
+    const maxRss = () => process.resourceUsage().maxRSS / 1024;
+    const rssBefore = maxRss();
+    const first = await timedGet(`${apiUrl}/inventories/-1?db=${LARGE_UNIT.db_name}&date=${TODAY}`, token);
+    const answerRss = maxRss() - rssBefore;
+
     let worst = 0;
     let same = true;
     for (const c of cases) {
@@ -126,8 +132,10 @@ async function main() {
           `${(bytes / 1048576).toFixed(1)} MiB; rows and JSON.stringify ${median(direct).toFixed(0)} ms (${ratio.toFixed(2)}×)`,
       );
     }
-    const rss = process.memoryUsage().rss / 1048576;
-    console.log(`articles ${ARTICLES}, ${ROUNDS} rounds after a warm-up, resident memory at the end ${rss.toFixed(0)} MiB`);
+    console.log(`articles ${ARTICLES}, ${ROUNDS} rounds after a warm-up`);
+    console.log(
+      `peak resident memory grew by ${answerRss.toFixed(0)} MiB over the first answer of ${(first.bytes / 1048576).toFixed(1)} MiB`,
+    );
     console.log(`same answers as the rows: ${same ? 'yes' : 'NO'}`);
     console.log(`seed-100k: ${seedSeconds.toFixed(1)} s (goal ≤ ${SEED_GOAL_S} s)`);
     console.log(`answer-100k: ${worst.toFixed(2)}× (goal ≤ ${GOAL}×)`);
