@@ -8,7 +8,9 @@ import { tokenIssuer } from '../../server/src/auth';
 // eslint-disable-next-line no-restricted-imports -- as above
 import { isCalendarDate } from '../../server/src/dates';
 // eslint-disable-next-line no-restricted-imports -- as above
-import type { Db, ItemRow } from '../../server/src/db';
+import type { Db } from '../../server/src/db';
+// eslint-disable-next-line no-restricted-imports -- as above
+import { itemsJson } from '../../server/src/itemsAnswer';
 // eslint-disable-next-line no-restricted-imports -- as above
 import type { Settings } from '../../server/src/settings';
 
@@ -28,9 +30,9 @@ const NEW_DOCUMENT = -1;
 const DOCUMENT_PATH = /^\/v2\/inventories\/(-1|0|[1-9][0-9]{0,14})$/;
 
 function answer(res: ServerResponse, status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
+  const json = body instanceof Buffer ? body : JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(json) });
+  res.end(json);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -40,11 +42,6 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
-}
-
-function toItem(row: ItemRow) {
-  const { unit_id: _unit, nc_price, ...item } = row;
-  return nc_price === null ? item : { ...item, nc_price };
 }
 
 export function startPlainServer(db: Db, settings: Settings): Promise<{ apiUrl: string; close(): Promise<void> }> {
@@ -83,9 +80,9 @@ export function startPlainServer(db: Db, settings: Settings): Promise<{ apiUrl: 
       if (date !== null && !isCalendarDate(date)) return answer(res, 400, { error: { date: [`${date} is not a calendar date.`] } });
       const unit = db.s.accessOfUserByDb.get(user.id, dbName);
       if (!unit || unit.can_read !== 1) return answer(res, 403, { error: 'This account may not read inventories of the business unit.' });
-      if (headerId === NEW_DOCUMENT) return answer(res, 200, db.s.itemsOfUnit.all(unit.id).map(toItem));
+      if (headerId === NEW_DOCUMENT) return answer(res, 200, itemsJson(db.s.itemsOfUnit.iterate(unit.id)));
       if (!db.s.documentInUnit.get(headerId, unit.id)) return answer(res, 404, { error: 'The document does not exist.' });
-      return answer(res, 200, db.s.itemsOfDocument.all(headerId, unit.id).map(toItem));
+      return answer(res, 200, itemsJson(db.s.itemsOfDocument.iterate(headerId, unit.id)));
     }
 
     const body = JSON.parse(await readBody(req)) as SaveBody;

@@ -151,9 +151,30 @@ export interface LineRow {
   total: number;
   nc_price: number;
 }
-export interface ItemRow extends ArticleRow {
-  total: number | null;
-}
+/** An article as a document answers it: without its unit, with the document's `total` (null when uncounted). */
+export type ItemRow = Omit<ArticleRow, 'unit_id'> & { total: number | null };
+
+/** The fields of an answered item record, in the order answered. */
+export const ITEM_FIELDS = [
+  'item_id',
+  'item_name',
+  'item_ean',
+  'unit_type_name',
+  'stock',
+  'total',
+  'nc_price',
+  'item_status',
+  'material_id',
+  'item_group_id',
+  'item_group_name',
+  'neto_qty',
+  'tara_qty',
+  'bruto_qty',
+  'accessories_qty',
+] as const satisfies readonly (keyof ItemRow)[];
+
+/** The select list of an item row: the article's fields, `total` taken from the given expression. */
+const itemColumns = (total: string) => ITEM_FIELDS.map((field) => (field === 'total' ? `${total} AS total` : `a.${field}`)).join(', ');
 
 /** A database written before documents were versioned gets the column, every document at version 1. */
 function addVersionColumn(sqlite: Database.Database) {
@@ -206,10 +227,10 @@ export function openDatabase(file: string) {
       'SELECT * FROM documents WHERE header_id = ? AND unit_id = ?',
     ),
     itemsOfUnit: sqlite.prepare<[number], ItemRow>(
-      'SELECT a.*, NULL AS total FROM articles a WHERE a.unit_id = ? ORDER BY a.item_id',
+      `SELECT ${itemColumns('NULL')} FROM articles a WHERE a.unit_id = ? ORDER BY a.item_id`,
     ),
     itemsOfDocument: sqlite.prepare<[number, number], ItemRow>(
-      `SELECT a.*, l.total AS total FROM articles a
+      `SELECT ${itemColumns('l.total')} FROM articles a
        LEFT JOIN lines l ON l.header_id = ? AND l.item_id = a.item_id
        WHERE a.unit_id = ? ORDER BY a.item_id`,
     ),

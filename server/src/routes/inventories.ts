@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { unitAccess } from '../auth';
 import { documentDateProblem, isCalendarDate, localToday } from '../dates';
-import type { Db, DocumentListRow, ItemRow } from '../db';
+import type { Db, DocumentListRow } from '../db';
 import { etagOf, ifMatchHolds } from '../documentVersion';
 import { echo, firstMessages, MAX_MESSAGES } from '../errorAnswer';
+import { itemsJson } from '../itemsAnswer';
 import type { AnswerForm } from '../settings';
-import { date, dbName, documentEntry, errorResponses, headerIdParams, inventoriesRecord, itemEntry, savedLine } from './schemas';
+import { date, dbName, documentEntry, errorResponses, headerIdParams, inventoriesRecord, savedLine } from './schemas';
 
 const NEW_DOCUMENT = -1;
 
@@ -20,14 +21,11 @@ const toDocumentEntry = (d: DocumentListRow) => ({
   counted: d.counted,
 });
 
-function toItem(row: ItemRow) {
-  const { unit_id: _unit, nc_price, ...item } = row;
-  return nc_price === null ? item : { ...item, nc_price };
-}
-
 function badDate(reply: FastifyReply, field: string, problem: string, status: 400 | 422) {
   return reply.code(status).send({ error: { [field]: [problem] } });
 }
+
+const sendJson = (reply: FastifyReply, json: Buffer) => reply.type('application/json; charset=utf-8').send(json);
 
 const notCalendarDate = (value: string) => `${value} is not a calendar date.`;
 const headerIdOf = (request: FastifyRequest) => Number((request.params as { header_id: string }).header_id);
@@ -127,7 +125,8 @@ export function inventoryRoutes(
       schema: {
         params: headerIdParams,
         querystring: { type: 'object', required: ['db'], properties: { db: dbName, date } },
-        response: { ...errorResponses, 200: { type: 'array', items: itemEntry } },
+        // The items are JSON already (itemsJson); only refusals go through a schema.
+        response: errorResponses,
       },
     },
     async (request, reply) => {
@@ -136,16 +135,16 @@ export function inventoryRoutes(
       if (q.date !== undefined && !isCalendarDate(q.date)) return badDate(reply, 'date', notCalendarDate(q.date), 400);
       const unit = unitAccess(db, request, reply, q.db, 'can_read');
       if (!unit) return reply;
-      if (headerId === NEW_DOCUMENT) return db.s.itemsOfUnit.all(unit.id).map(toItem);
+      if (headerId === NEW_DOCUMENT) return sendJson(reply, itemsJson(db.s.itemsOfUnit.iterate(unit.id)));
       // Read in one transaction, so that the version names exactly the lines answered.
       const read = db.sqlite.transaction(() => {
         const document = db.s.documentInUnit.get(headerId, unit.id);
-        return document ? { version: document.version, items: db.s.itemsOfDocument.all(headerId, unit.id).map(toItem) } : null;
+        return document ? { version: document.version, json: itemsJson(db.s.itemsOfDocument.iterate(headerId, unit.id)) } : null;
       });
       const found = read();
       if (!found) return reply.code(404).send({ error: 'The document does not exist.' });
       if (versions) reply.header('etag', etagOf(headerId, found.version));
-      return found.items;
+      return sendJson(reply, found.json);
     },
   );
 

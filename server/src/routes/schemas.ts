@@ -92,27 +92,5 @@ export const inventoriesRecord = {
   },
 } as const;
 
-export const itemEntry = {
-  type: 'object',
-  properties: {
-    item_id: { type: 'integer' },
-    item_name: { type: 'string' },
-    item_ean: { type: 'string' },
-    unit_type_name: { type: 'string' },
-    stock: { type: 'number' },
-    total: { type: ['number', 'null'] },
-    // a number, a text or absent: the back office does not clean its prices
-    nc_price: {},
-    item_status: { type: 'integer' },
-    material_id: { type: 'string' },
-    item_group_id: { type: 'integer' },
-    item_group_name: { type: 'string' },
-    neto_qty: { type: 'number' },
-    tara_qty: { type: 'number' },
-    bruto_qty: { type: 'number' },
-    accessories_qty: { type: 'number' },
-  },
-} as const;
-
 /** Every refusal carries `error`: a text, or field names with their messages. */
 export const errorResponses = { '4xx': { type: 'object', properties: { error: {} } } } as const;
