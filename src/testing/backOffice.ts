@@ -10,7 +10,7 @@
  * Test files that use it run under the node environment: start them with the docblock
  * `@jest-environment node`.
  */
-import { create } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { api } from '@/api/client';
 
@@ -33,11 +33,13 @@ export interface BackOfficeOptions extends Omit<ServerOptions, 'port' | 'databas
   today?: string;
 }
 
-/** One request as the back office received it: the path under "/v2" and the query. */
+/** One request as the back office received it: the path under "/v2", the query and its If-Match. */
 export interface ReceivedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The If-Match header, null when none came. */
+  ifMatch: string | null;
 }
 
 export interface TestBackOffice {
@@ -48,6 +50,8 @@ export interface TestBackOffice {
   requests: ReceivedRequest[];
   /** The demo login's token (or another seeded account's), without storing it anywhere. */
   login(email?: string, password?: string): Promise<string>;
+  /** An HTTP client of its own logged in as that account (default demo), for another user's requests beside the app's. */
+  userClient(email?: string): Promise<AxiosInstance>;
   /** Stops the server and puts the client's base URL back. */
   close(): Promise<void>;
 }
@@ -65,13 +69,15 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
   const previousBase = api.defaults.baseURL;
   api.defaults.baseURL = running.apiUrl;
   const requests: ReceivedRequest[] = [];
-  running.app.server.on('request', (request: { method?: string; url?: string }) => {
+  running.app.server.on('request', (request: { method?: string; url?: string; headers?: Record<string, string | string[] | undefined> }) => {
     const received = new URL(request.url ?? '/', running.url);
     if (!received.pathname.startsWith('/v2/')) return;
+    const ifMatch = request.headers?.['if-match'];
     requests.push({
       method: request.method ?? 'GET',
       path: received.pathname.slice('/v2'.length),
       query: Object.fromEntries(received.searchParams),
+      ifMatch: ifMatch === undefined ? null : String(ifMatch),
     });
   });
   return {
@@ -82,6 +88,10 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
       // A client of its own: the app's would read the stored token, and the test environment replaces fetch.
       const answer = await create().post<{ access_token: string }>(`${running.apiUrl}/login`, { email, password });
       return answer.data.access_token;
+    },
+    async userClient(email = DEMO_EMAIL) {
+      const token = await this.login(email);
+      return create({ baseURL: running.apiUrl, headers: { Authorization: `Bearer ${token}` } });
     },
     async close() {
       api.defaults.baseURL = previousBase;

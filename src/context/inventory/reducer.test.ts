@@ -19,7 +19,7 @@ describe('inventoryReducer', () => {
       { type: 'toggle_loading', payload: false },
       { type: 'set_access', payload: null },
       { type: 'inventory_edited', payload: false },
-      { type: 'set_baseline', payload: { header_id: 1, type: 30, totals: {} } },
+      { type: 'set_baseline', payload: { baseline: { header_id: 1, type: 30, totals: {} }, version: '"1.1"' } },
       { type: 'mark_uncertain', payload: null },
       { type: 'set_syncing', payload: null },
       { type: 'no_such_action' },
