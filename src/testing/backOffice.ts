@@ -45,6 +45,8 @@ export interface ReceivedRequest {
 export interface TestBackOffice {
   /** e.g. "http://127.0.0.1:53122"; the client's base URL is this followed by "/v2". */
   url: string;
+  /** The API's base URL; set it as the client's to talk to this back office while another runs too. */
+  apiUrl: string;
   faults: Faults;
   /** Every API request received since the start or the last `requests.length = 0`, in order. */
   requests: ReceivedRequest[];
@@ -82,6 +84,7 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
   });
   return {
     url: running.url,
+    apiUrl: running.apiUrl,
     faults: running.faults!,
     requests,
     async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {

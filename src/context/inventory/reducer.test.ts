@@ -28,6 +28,16 @@ describe('inventoryReducer', () => {
     }
   });
 
+  it.each([
+    ['a version takes its place', '"7.3"', '"7.3"'],
+    ['none leaves none, not the version of an earlier read', null, undefined],
+  ])('a baseline read with %s', (_case, version, kept) => {
+    const baseline = { header_id: 7, type: -30, totals: { '1': 2 } };
+    const s = { ...initialInventoryState, selectedInventory: { header_id: 7, date: '2026-12-01', version: '"7.1"' } };
+    const next = inventoryReducer(s, { type: 'set_baseline', payload: { baseline, version } });
+    expect(next.selectedInventory).toEqual({ header_id: 7, date: '2026-12-01', baseline, ...(kept ? { version: kept } : {}) });
+  });
+
   it('merges the server items, keeping counts made on the device and dropping vanished ones', () => {
     const s = open([
       { item_id: 1, item_name: 'B', total: '3,5' },
