@@ -82,18 +82,19 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
       ifMatch: ifMatch === undefined ? null : String(ifMatch),
     });
   });
+  const login = async (email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+    // A client of its own: the app's would read the stored token, and the test environment replaces fetch.
+    const answer = await create().post<{ access_token: string }>(`${running.apiUrl}/login`, { email, password });
+    return answer.data.access_token;
+  };
   return {
     url: running.url,
     apiUrl: running.apiUrl,
     faults: running.faults!,
     requests,
-    async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
-      // A client of its own: the app's would read the stored token, and the test environment replaces fetch.
-      const answer = await create().post<{ access_token: string }>(`${running.apiUrl}/login`, { email, password });
-      return answer.data.access_token;
-    },
+    login,
     async userClient(email = DEMO_EMAIL) {
-      const token = await this.login(email);
+      const token = await login(email);
       return create({ baseURL: running.apiUrl, headers: { Authorization: `Bearer ${token}` } });
     },
     async close() {
