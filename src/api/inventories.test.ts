@@ -6,7 +6,7 @@ import { startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { failureOf } from '@/testing/memoryAdapters';
 
 import { isRefusal } from './client';
-import { requestInventoryItems, requestSaveInventory, saveBodyText, type InventorySaveBody } from './inventories';
+import { requestInventoryItems, requestSaveInventory, saveBodyText, versionOf, type InventorySaveBody } from './inventories';
 
 const DB = 'korvana_mb';
 const DATE = '2026-06-10';
@@ -71,5 +71,19 @@ describe('document versions', () => {
     const created = await requestSaveInventory(-1, body(4), '"7.3"');
     expect(created.status).toBe(201);
     expect(lastIfMatch()).toBeNull();
+  });
+});
+
+describe('versionOf', () => {
+  const withGet = (etag: string | undefined) => ({ get: (name: string) => (name === 'etag' ? etag : undefined) });
+  it.each([
+    ['headers read by name', withGet('"4.2"'), '"4.2"'],
+    ['a plain record, any case', { ETag: ' "4.2" ' }, '"4.2"'],
+    ['a weak tag', { etag: 'W/"4.2"' }, null],
+    ['an empty one', { etag: ' ' }, null],
+    ['none', withGet(undefined), null],
+    ['no headers at all', undefined, null],
+  ])('%s', (_case, headers, version) => {
+    expect(versionOf({ headers } as never)).toBe(version);
   });
 });

@@ -10,7 +10,10 @@ export type VersionedAnswer<T = unknown> = AxiosResponse<T> & {
   version: string | null;
 };
 
-/** The answer's ETag, whichever way the HTTP library holds its headers; null when absent or empty. */
+/**
+ * The answer's ETag, whichever way the HTTP library holds its headers; null when absent or empty,
+ * and for a weak one, which If-Match never matches: sent back, it would refuse every save.
+ */
 export function versionOf(response: Pick<AxiosResponse, 'headers'>): string | null {
   const headers: unknown = response.headers;
   if (typeof headers !== 'object' || headers === null) return null;
@@ -20,7 +23,9 @@ export function versionOf(response: Pick<AxiosResponse, 'headers'>): string | nu
     const name = Object.keys(headers).find((key) => key.toLowerCase() === 'etag');
     value = name === undefined ? undefined : (headers as Record<string, unknown>)[name];
   }
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+  if (typeof value !== 'string') return null;
+  const tag = value.trim();
+  return tag === '' || tag.startsWith('W/') ? null : tag;
 }
 
 const withVersion = <T>(response: AxiosResponse<T>): VersionedAnswer<T> => ({ ...response, version: versionOf(response) });
