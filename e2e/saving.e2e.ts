@@ -551,6 +551,57 @@ describe('saving and finishing a counted document', () => {
       assert.deepEqual(await parkedRecords(page), []);
     }));
 
+  it('a colleague saving while the sync sends the parked document keeps their entries; ours wait for a decision', () =>
+    scenario('race', async (page) => {
+      const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const date = `${twoDaysAgo.getFullYear()}-${pad(twoDaysAgo.getMonth() + 1)}-${pad(twoDaysAgo.getDate())}`;
+      const plain = articles.filter((a) => !(a.tara_qty > 0)).slice(30, 33);
+      const target = await api<{ header_id: number; id: number }>('/inventories/-1', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ db: UNIT, type: -30, date, items: plain.map((a) => ({ item_id: a.item_id, total: 1, nc_price: 1 })) }),
+      });
+      await logIn(page);
+      await el(page, `inventory-row-server-${target.header_id}`).click();
+      await dialogButton(page, texts.modal.labels.ok).click();
+      await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
+      await countByTap(page, plain[0], '11');
+      await setOffline(page, true);
+      await saveOrFinish(page, 'save');
+      await el(page, 'inventories-title').waitFor();
+      const [record] = await parkedRecordsWhen(page, 1);
+      // The version the document was read at, from the browser's own answer.
+      assert.match(String((record as { version?: unknown }).version), /^"[^"]+"$/);
+
+      // The sync's save is held on the server while someone else saves the same document.
+      await setFault(SAVE_ROUTE, { kind: 'delay', ms: 1500, times: 1 });
+      await setOffline(page, false);
+      const deadline = Date.now() + 20000;
+      while (`POST /v2${SAVE_ROUTE.slice('POST '.length)}` in (await (await fetch(`${BASE_URL}/__test/faults`)).json())) {
+        assert.ok(Date.now() < deadline, 'the sync sent nothing');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const theirs = plain.map((a) => ({ item_id: a.item_id, total: 5, nc_price: 1 }));
+      await saveOnServer(target.header_id, date, -30, theirs);
+
+      await page.waitForFunction(
+        (id) => {
+          const mark = document.querySelector(`[data-testid="inventory-cloud-local-${id}"]`);
+          return mark !== null && getComputedStyle(mark).color === 'rgb(211, 47, 47)';
+        },
+        record.local_id,
+        { timeout: 20000 },
+      );
+      assert.deepEqual(await countsOnServer(target.header_id, date), Object.fromEntries(theirs.map((i) => [i.item_id, 5])));
+      const [waiting] = await parkedRecords(page);
+      assert.deepEqual(waiting.items, record.items);
+      assert.equal((waiting as { sync?: { reason?: string } }).sync?.reason, 'changed');
+      await el(page, `inventory-row-local-${record.local_id}`).click();
+      await dialog(page, texts.local_sync.reasons.changed);
+      await shot(page, 'saving-race-decision');
+    }));
+
   it('a session that expires during a save keeps the document for the next login', () =>
     scenario('expired', async (page) => {
       await logIn(page);

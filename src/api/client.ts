@@ -57,6 +57,8 @@ export type Params = Record<string, string | number | boolean | null | undefined
 export interface RequestOptions {
   params?: Params;
   timeout?: number;
+  /** Headers of this request alone, on top of the client's own. */
+  headers?: Record<string, string>;
 }
 
 /** Query parameters without a value are left out rather than sent empty. */
@@ -74,6 +76,7 @@ function config(options: RequestOptions) {
     baseURL: api.defaults.baseURL,
     params: withoutEmpty(options.params),
     ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+    ...(options.headers ? { headers: options.headers } : {}),
   };
 }
 

@@ -6,8 +6,10 @@ export {
   requestInventoryItems,
   requestSaveInventory,
   saveBodyText,
+  versionOf,
   type InventorySaveBody,
   type SaveBodyText,
+  type VersionedAnswer,
 } from './inventories';
 export { requestLogin } from './login';
 export { versionInfoRequest } from './versionInfo';

@@ -5,6 +5,7 @@ const REASON_BY_STATUS: Readonly<Record<number, FailureReason>> = {
   403: 'forbidden',
   404: 'not_found',
   409: 'conflict',
+  412: 'changed',
   422: 'invalid',
 };
 

@@ -63,6 +63,11 @@ export interface InventoryDocument {
   type?: number | string;
   items?: Item[] | null;
   baseline?: Baseline;
+  /**
+   * The server's version of the document when its baseline was read (the ETag as received); absent
+   * on documents read from a back office without versions and on records parked by earlier versions.
+   */
+  version?: string | null;
   uncertain?: UncertainCreate | null;
   local?: boolean;
   db_name?: string | null;
@@ -85,6 +90,8 @@ export type FailureReason =
   | 'not_found'
   | 'conflict'
   | 'invalid'
+  /** 412: the document was changed by someone else after it was read; nothing was saved. */
+  | 'changed'
   | 'server'
   | 'no_unit'
   | 'uncertain';

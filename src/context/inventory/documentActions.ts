@@ -116,8 +116,9 @@ export const fetchInventory =
     try {
       dispatch({ type: 'toggle_loading', payload: true });
       let items: unknown;
+      let version: string | null = null;
       try {
-        items = (await requestInventoryItems(unit.db_name, header_id, date)).data;
+        ({ data: items, version } = await requestInventoryItems(unit.db_name, header_id, date));
       } catch (error) {
         const failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventory' });
         if (failure.reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
@@ -144,7 +145,7 @@ export const fetchInventory =
         const dropped = droppedCounts(open?.items, list);
         if (dropped !== 0) log.warn('inventory.merge.dropped', { header_id, dropped });
         if (!isNewDocument(header_id) && open && open.header_id === header_id) {
-          dispatch({ type: 'set_baseline', payload: baselineFrom(header_id, open.type, list) });
+          dispatch({ type: 'set_baseline', payload: { baseline: baselineFrom(header_id, open.type, list), version } });
         }
         dispatch({ type: 'fetch_inventory', payload: list });
       }

@@ -19,13 +19,23 @@ describe('inventoryReducer', () => {
       { type: 'toggle_loading', payload: false },
       { type: 'set_access', payload: null },
       { type: 'inventory_edited', payload: false },
-      { type: 'set_baseline', payload: { header_id: 1, type: 30, totals: {} } },
+      { type: 'set_baseline', payload: { baseline: { header_id: 1, type: 30, totals: {} }, version: '"1.1"' } },
       { type: 'mark_uncertain', payload: null },
       { type: 'set_syncing', payload: null },
       { type: 'no_such_action' },
     ] as InventoryAction[]) {
       expect(inventoryReducer(s, action)).toBe(s);
     }
+  });
+
+  it.each([
+    ['a version takes its place', '"7.3"', '"7.3"'],
+    ['none leaves none, not the version of an earlier read', null, undefined],
+  ])('a baseline read with %s', (_case, version, kept) => {
+    const baseline = { header_id: 7, type: -30, totals: { '1': 2 } };
+    const s = { ...initialInventoryState, selectedInventory: { header_id: 7, date: '2026-12-01', version: '"7.1"' } };
+    const next = inventoryReducer(s, { type: 'set_baseline', payload: { baseline, version } });
+    expect(next.selectedInventory).toEqual({ header_id: 7, date: '2026-12-01', baseline, ...(kept ? { version: kept } : {}) });
   });
 
   it('merges the server items, keeping counts made on the device and dropping vanished ones', () => {

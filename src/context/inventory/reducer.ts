@@ -28,7 +28,8 @@ export type InventoryAction =
   | { type: 'add_inventories_from_localStorage'; payload: LocalInventoryRecord[] }
   | { type: 'set_local_inventories'; payload: LocalInventoryRecord[] | null }
   | LocalChange
-  | { type: 'set_baseline'; payload: Baseline }
+  /** The server's state of the open document as read, and the version it was read at (null: none named). */
+  | { type: 'set_baseline'; payload: { baseline: Baseline; version: string | null } }
   | { type: 'clear_inventory' }
   | { type: 'fetch_inventory'; payload: Item[] | null }
   | { type: 'set_inventory_date'; payload: string }
@@ -148,9 +149,13 @@ export function inventoryReducer(state: InventoryState, action: InventoryAction)
     }
     case 'local_synced':
       return { ...state, syncedSerial: state.syncedSerial + 1 };
-    case 'set_baseline':
+    case 'set_baseline': {
       if (!state.selectedInventory) return state;
-      return { ...state, selectedInventory: { ...state.selectedInventory, baseline: action.payload } };
+      // The version goes with the baseline it was read with: a read that names none leaves none.
+      const { version: _read, ...open } = state.selectedInventory;
+      const { baseline, version } = action.payload;
+      return { ...state, selectedInventory: { ...open, baseline, ...(version ? { version } : {}) } };
+    }
     case 'clear_inventory':
       return {
         ...state,

@@ -68,6 +68,7 @@ describe('handleError', () => {
     [403, 'forbidden', 'toasts.no_permission'],
     [404, 'not_found', 'toasts.document_missing'],
     [409, 'conflict', 'toasts.server_error'],
+    [412, 'changed', 'toasts.server_error'],
     [422, 'invalid', 'toasts.server_error'],
     [400, 'server', 'toasts.server_error'],
     [500, 'server', 'toasts.server_error'],

@@ -15,11 +15,14 @@ export function holdsSent(sent: SentCounts, type: unknown, items: readonly Item[
   return sameType(type, sent.type) && sameTotals(countedTotals(items), sent.totals);
 }
 
-/** A new document of the day and what reading its items gave: the items, null when it is gone, or unreadable. */
-export type CandidateRead<D> = { document: D; items: readonly Item[] | null } | { document: D; unreadable: true };
+/**
+ * A new document of the day and what reading its items gave: the items (null when it is gone) with
+ * the version the server named for them, or unreadable.
+ */
+export type CandidateRead<D> = { document: D; items: readonly Item[] | null; version?: string | null } | { document: D; unreadable: true };
 
 export type LostCreateVerdict<D> =
-  | { outcome: 'found'; document: D; items: readonly Item[] }
+  | { outcome: 'found'; document: D; items: readonly Item[]; version: string | null }
   | { outcome: 'not_found' }
   | { outcome: 'unchecked' };
 
@@ -32,16 +35,23 @@ export function lostCreateVerdict<D extends { type?: unknown }>(reads: readonly 
       continue;
     }
     if (read.items && holdsSent(sent, read.document.type, read.items)) {
-      return { outcome: 'found', document: read.document, items: read.items };
+      return { outcome: 'found', document: read.document, items: read.items, version: read.version ?? null };
     }
   }
   return unreadable ? { outcome: 'unchecked' } : { outcome: 'not_found' };
 }
 
 /**
- * A refused create whose answer proves nothing was stored: 401, 403, 404, 409, 422. After no answer
+ * A refused create whose answer proves nothing was stored: 401, 403, 404, 409, 412, 422. After no answer
  * or any other status (a gateway's 502, 503 or 504 may come after the server stored it) it may have been.
  */
 export function provesNotStored(reason: FailureReason): boolean {
-  return reason === 'unauthorized' || reason === 'forbidden' || reason === 'not_found' || reason === 'conflict' || reason === 'invalid';
+  return (
+    reason === 'unauthorized' ||
+    reason === 'forbidden' ||
+    reason === 'not_found' ||
+    reason === 'conflict' ||
+    reason === 'changed' ||
+    reason === 'invalid'
+  );
 }

@@ -39,18 +39,21 @@ export async function dayListQuietly(db: string, date: string): Promise<Read<{ l
   }
 }
 
-/** A document's items on the server; null items when the server says it does not exist. */
+/**
+ * A document's items on the server, with the version the server named for them (null: none);
+ * null items when the server says it does not exist.
+ */
 export async function serverItemsQuietly(
   db: string,
   headerId: number | string,
   date: string,
-): Promise<Read<{ items: Item[] | null }>> {
+): Promise<Read<{ items: Item[] | null; version: string | null }>> {
   try {
-    const { data } = await requestInventoryItems(db, headerId, date);
-    return { ok: true, items: Array.isArray(data) ? (data as Item[]) : [] };
+    const { data, version } = await requestInventoryItems(db, headerId, date);
+    return { ok: true, items: Array.isArray(data) ? (data as Item[]) : [], version };
   } catch (error) {
     const failure = quietFailure(error, 'sync.items');
-    if (failure.reason === 'not_found') return { ok: true, items: null };
+    if (failure.reason === 'not_found') return { ok: true, items: null, version: null };
     return { ok: false, failure };
   }
 }
@@ -79,7 +82,7 @@ export async function findLostCreate(
       failure ??= read.failure;
       continue;
     }
-    reads.push({ document, items: read.items });
+    reads.push({ document, items: read.items, version: read.version });
     if (read.items && holdsSent(sent, document.type, read.items)) break;
   }
   const verdict = lostCreateVerdict(reads, sent);

@@ -10,12 +10,12 @@ import { holdsSent } from './lostCreate';
 import { findLostCreate } from './quietReads';
 import { changeVersion, PARKED_AGAIN, setUncertain, STOP, uploaded, waitForDecision, type SyncOutcome } from './recordOutcomes';
 
-/** Gives the outcome, or the record to go on with and, when found, that document's items. */
+/** Gives the outcome, or the record to go on with and, when found, that document's items and their version. */
 export async function settleLostCreate(
   report: ReportLocalChange,
   record: LocalInventoryRecord,
   list: InventoriesResponse,
-): Promise<{ outcome: SyncOutcome } | { record: LocalInventoryRecord; serverItems?: Item[] }> {
+): Promise<{ outcome: SyncOutcome } | { record: LocalInventoryRecord; serverItems?: Item[]; serverVersion?: string | null }> {
   const db = record.db_name ?? '';
   const date = record.date ?? '';
   const mark = record.uncertain!;
@@ -42,16 +42,19 @@ export async function settleLostCreate(
   const found = search.document;
   if (holdsSent(mark.sent, record.type, record.items)) return { outcome: await uploaded(report, record, 'found') };
   // Counted further since that create: the record becomes a change of the document it made, whose
-  // counts are what was sent, and goes on to the preflight like any existing document.
+  // counts are what was sent, and goes on to the preflight like any existing document. The version
+  // of the read that showed those counts is the one its baseline stands for.
   const sent = mark.sent;
-  const changed = await changeVersion(report, record, (stored) => ({
+  const { version } = search;
+  const changed = await changeVersion(report, record, ({ version: _none, ...stored }) => ({
     ...stored,
     header_id: found.header_id,
     ...(found.id !== undefined ? { id: found.id } : {}),
     baseline: { header_id: found.header_id ?? null, type: sent.type, totals: sent.totals },
+    ...(version ? { version } : {}),
     uncertain: null,
   }));
   if (!changed) return { outcome: PARKED_AGAIN };
   log.info('sync.found.changed', { header_id: found.header_id ?? null, date });
-  return { record: changed, serverItems: [...search.items] };
+  return { record: changed, serverItems: [...search.items], serverVersion: version };
 }

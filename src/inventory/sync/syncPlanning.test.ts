@@ -10,6 +10,7 @@ import {
   isAutoSyncCandidate,
   preflightVerdict,
   sameTotals,
+  versionToSend,
 } from './syncPlanning';
 
 describe('countedTotals', () => {
@@ -296,10 +297,24 @@ describe('decisionForRefusal', () => {
     ['forbidden', 'no_permission'],
     ['not_found', 'gone'],
     ['conflict', 'date_locked'],
+    ['changed', 'changed'],
     ['invalid', 'rejected'],
     ['server', 'rejected'],
     [null, 'rejected'],
   ] as const)('%j gives %j', (reason, decision) => {
     expect(decisionForRefusal(reason)).toBe(decision);
+  });
+});
+
+describe('versionToSend', () => {
+  const opened = { header_id: 7, version: '"7.1"' };
+  it.each([
+    ['a record opened with a version: the one just read', opened, '"7.4"', '"7.4"'],
+    ['the same, when the read named none', opened, null, null],
+    ['a record without a version (parked by an earlier version)', { header_id: 7 }, '"7.4"', null],
+    ['a record with an empty version', { header_id: 7, version: '' }, '"7.4"', null],
+    ['a new document', { header_id: -1, version: '"7.1"' }, '"7.4"', null],
+  ])('%s', (_case, record, read, sent) => {
+    expect(versionToSend(record, read)).toBe(sent);
   });
 });

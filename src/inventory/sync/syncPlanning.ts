@@ -156,7 +156,23 @@ export function decisionForRefusal(reason: FailureReason | null | undefined): De
       return 'gone';
     case 'conflict':
       return 'date_locked';
+    case 'changed':
+      return 'changed';
     default:
       return 'rejected';
   }
+}
+
+const hasVersion = (record: LocalInventoryRecord) => typeof record.version === 'string' && record.version !== '';
+
+/**
+ * The version a save of the record is to be applied at (sent as If-Match): the one the server named
+ * with the items its verdict was given on, so that a change landing after that read is refused.
+ * Only for an existing document read with versions when it was opened; a record without a version
+ * (parked by an earlier version of the app, or read from a back office without versions) and a
+ * new one are sent without it.
+ */
+export function versionToSend(record: LocalInventoryRecord, read: string | null | undefined): string | null {
+  if (isNewDocument(record.header_id) || !hasVersion(record)) return null;
+  return typeof read === 'string' && read !== '' ? read : null;
 }

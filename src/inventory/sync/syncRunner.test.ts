@@ -466,8 +466,9 @@ describe('checkLocalCopy', () => {
   it('gives the verdict for a parked existing record, or null when the server state cannot be read', async () => {
     const { record } = await existingRecord();
     const { actions } = inventoryStoreHarness();
-    expect(await actions.checkLocalCopy(record)).toEqual({ action: 'send', reason: 'unchanged' });
-    expect(await actions.checkLocalCopy({ ...record, header_id: 987654 })).toEqual({ action: 'decide', reason: 'gone' });
+    // A record without a version: its save is to carry none.
+    expect(await actions.checkLocalCopy(record)).toEqual({ action: 'send', reason: 'unchanged', version: null });
+    expect(await actions.checkLocalCopy({ ...record, header_id: 987654 })).toEqual({ action: 'decide', reason: 'gone', version: null });
     backOffice.faults.set(ITEMS_ROUTE, { kind: 'status', status: 500, times: 1 });
     expect(await actions.checkLocalCopy(record)).toBeNull();
     backOffice.faults.set(LIST_ROUTE, { kind: 'drop', times: 1 });

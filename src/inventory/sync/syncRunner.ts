@@ -19,7 +19,7 @@ import { sentCounts } from './lostCreate';
 import { dayListQuietly, quietFailure, serverItemsQuietly, type QuietFailure } from './quietReads';
 import { failedRead, failedSend, PARKED_AGAIN, setUncertain, uploaded, waitForDecision, type SyncOutcome } from './recordOutcomes';
 import { settleLostCreate } from './settleLostCreate';
-import { bySavedAt, isAutoSyncCandidate, preflightVerdict, type PreflightVerdict } from './syncPlanning';
+import { bySavedAt, isAutoSyncCandidate, preflightVerdict, versionToSend, type PreflightVerdict } from './syncPlanning';
 import { workAhead, type WorkAhead } from './workAhead';
 
 export type { SyncOutcome } from './recordOutcomes';
@@ -46,17 +46,19 @@ export async function syncOneLocal(
   if (!day.ok) return failedRead(report, record, day.failure);
 
   let serverItems: Item[] | null | undefined;
+  // The version the server named with the items the verdict is given on.
+  let serverVersion: string | null | undefined;
   if (isNewDocument(record.header_id) && record.uncertain) {
     const settled = await settleLostCreate(report, record, day.list);
     if ('outcome' in settled) return settled.outcome;
-    ({ record, serverItems } = settled);
+    ({ record, serverItems, serverVersion } = settled);
   }
 
   const isNew = isNewDocument(record.header_id);
   if (!isNew && serverItems === undefined) {
     const read = await work.during('items', serverItemsQuietly(db, record.header_id!, date));
     if (!read.ok) return failedRead(report, record, read.failure);
-    serverItems = read.items;
+    ({ items: serverItems, version: serverVersion } = read);
   }
 
   const verdict = preflightVerdict({ record, list: day.list, serverItems: serverItems ?? null, recordTotals: work.totals(record) });
@@ -74,16 +76,20 @@ export async function syncOneLocal(
     record = marked;
   }
 
-  const failure = await send(record, work);
+  // A colleague's save landing after the read above is refused (412) rather than overwritten.
+  const failure = await send(record, work, versionToSend(record, serverVersion));
   if (failure) return failedSend(report, record, isNew, failure);
   return uploaded(report, record, 'sent', mark);
 }
 
-/** The save request of the version in hand (-1 creates); null once saved, else the failure read quietly. */
-async function send(record: LocalInventoryRecord, work: WorkAhead): Promise<QuietFailure | null> {
+/**
+ * The save request of the version in hand (-1 creates), applied only at `version` when one is
+ * given; null once saved, else the failure read quietly.
+ */
+async function send(record: LocalInventoryRecord, work: WorkAhead, version: string | null): Promise<QuietFailure | null> {
   const headerId = isNewDocument(record.header_id) ? -1 : (record.header_id as number | string);
   try {
-    await work.during('send', requestSaveInventory(headerId, work.saveBody(record)));
+    await work.during('send', requestSaveInventory(headerId, work.saveBody(record), version));
     return null;
   } catch (error) {
     return quietFailure(error, 'sync.save');
@@ -175,15 +181,21 @@ export const syncLocalInventories =
     return running;
   };
 
+/**
+ * What the check of an opened parked record gives: the verdict, and the version its save is to be
+ * applied at (`versionToSend` of the server's version as this check read it; null: none).
+ */
+export type LocalCopyCheck = PreflightVerdict & { version: string | null };
+
 /** Before the counting screen saves an opened parked record: the verdict, or null when unreadable. */
 export const checkLocalCopy =
   () =>
-  async (record: LocalInventoryRecord): Promise<PreflightVerdict | null> => {
+  async (record: LocalInventoryRecord): Promise<LocalCopyCheck | null> => {
     const db = record.db_name ?? '';
     const date = record.date ?? '';
     const day = await dayListQuietly(db, date);
     if (!day.ok) return null;
     const read = await serverItemsQuietly(db, record.header_id ?? -1, date);
     if (!read.ok) return null;
-    return preflightVerdict({ record, list: day.list, serverItems: read.items });
+    return { ...preflightVerdict({ record, list: day.list, serverItems: read.items }), version: versionToSend(record, read.version) };
   };

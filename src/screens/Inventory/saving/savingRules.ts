@@ -17,6 +17,7 @@ export function parkingRecordOf(document: InventoryDocument, type: DocumentType,
   };
   if (document.uncertain !== undefined) record.uncertain = document.uncertain;
   if (document.baseline !== undefined) record.baseline = document.baseline;
+  if (document.version !== undefined) record.version = document.version;
   if (document.local_id !== undefined) record.local_id = document.local_id;
   if (record.id === undefined) delete record.id;
   return record;
