@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { ARTICLE_COLUMNS } from '@/components/layout';
 import { sl } from '@/i18n/locales/sl';
 import { BASE_URL, byTestId, launch, openApp, screenshot, typeLikeScanner } from './browser';
 
@@ -115,6 +116,37 @@ async function search(page: Page, text: string) {
 
 const applyLabel = (n: number) => `${texts.filter.apply} (${n})`.toUpperCase();
 
+// Name, stock, unit, count: the order of the cells in the header and in each row.
+const SHARES = [ARTICLE_COLUMNS.item_name, ARTICLE_COLUMNS.stock, ARTICLE_COLUMNS.unit_type_name, ARTICLE_COLUMNS.total];
+
+/** The left edge and width of each cell of the first element matching `selector`, once it is as wide as the window. */
+async function cellBoxes(page: Page, selector: string, windowWidth: number): Promise<{ x: number; width: number }[]> {
+  const element = page.locator(selector).first();
+  await page.waitForFunction(
+    ({ selector, windowWidth }) => document.querySelector(selector)?.getBoundingClientRect().width === windowWidth,
+    { selector, windowWidth },
+  );
+  return element.evaluate((node) =>
+    Array.from(node.children, (cell) => {
+      const box = cell.getBoundingClientRect();
+      return { x: box.x, width: box.width };
+    }),
+  );
+}
+
+/** Each cell takes its column's share of the room the cells have together, whatever padding it holds. */
+function assertShares(cells: { width: number }[], what: string) {
+  assert.equal(cells.length, SHARES.length, `${what}: one cell per column`);
+  const room = cells.reduce((sum, cell) => sum + cell.width, 0);
+  const total = SHARES.reduce((sum, share) => sum + share, 0);
+  const widths = cells.map((cell) => Math.round(cell.width));
+  const expected = SHARES.map((share) => Math.round((room * share) / total));
+  assert.ok(
+    widths.every((width, i) => Math.abs(width - expected[i]) <= 1),
+    `${what}: cells ${widths.join(', ')} px against shares ${expected.join(', ')} px`,
+  );
+}
+
 describe('the counting screen', () => {
   let browser: Browser;
   let articles: Article[];
@@ -167,6 +199,21 @@ describe('the counting screen', () => {
       }
     }
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('sizes the header and row cells by the column shares, at phone and station sizes', async () => {
+    const { context, page } = await openApp(browser, { viewport: PHONE });
+    await openNewInventory(page);
+    for (const viewport of [PHONE, STATION]) {
+      await page.setViewportSize(viewport);
+      const header = await cellBoxes(page, '[data-testid="list-header"]', viewport.width);
+      const row = await cellBoxes(page, '[data-testid^="article-row-"]', viewport.width);
+      assertShares(header, `header at ${viewport.width} px`);
+      assertShares(row, `row at ${viewport.width} px`);
+      const apart = header.map((cell, i) => Math.max(Math.abs(cell.x - row[i].x), Math.abs(cell.width - row[i].width)));
+      assert.ok(Math.max(...apart) <= 1, `at ${viewport.width} px the header's cells stand over the rows' cells`);
+    }
     await context.close();
   });
 
