@@ -1,6 +1,7 @@
 // `npm run help-shots`: the help pictures, taken from our own web build. Exports the build
 // (HELP_SHOTS_SKIP_EXPORT=1 keeps the one in dist/), starts the reference back office with a fresh
-// demo on 127.0.0.1:4010 (where the dev build looks for it), drives Chromium at a phone's size in
+// demo on 127.0.0.1:4010 or the browser tests' E2E_PORT (the web build calls the origin that
+// serves it), drives Chromium at a phone's size in
 // Slovenian to each pictured step and writes assets/help/sl/<section>_<step>.webp (and a PNG of
 // each into e2e/artifacts/help-shots/ to look at).
 // `npm run help-shots -- list.colors` takes only the steps named.
@@ -18,7 +19,7 @@ import { ARTIFACTS, byTestId, launch } from '../e2e/browser';
 import { startServer } from '../server/src/app';
 
 const root = join(__dirname, '..');
-const PORT = 4010;
+const PORT = Number(process.env.E2E_PORT ?? 4010);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const PHONE = { width: 412, height: 915 };
 const SCALE = 2;
