@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { ARTICLE_COLUMNS } from '@/components/layout';
 import { sl } from '@/i18n/locales/sl';
 import { BASE_URL, byTestId, launch, openApp, screenshot, typeLikeScanner } from './browser';
 
@@ -113,7 +114,78 @@ async function search(page: Page, text: string) {
   await byTestId(page, 'search-input').fill(text);
 }
 
+// The list view puts its own scrollTo({ x, y }) on its element, which takes no `top`.
+async function scrollListTo(page: Page, top: number) {
+  await byTestId(page, 'article-list').evaluate((list, y) => {
+    list.scrollTop = y;
+  }, top);
+}
+
+/**
+ * Waits until the rows in view hold the article `including` and fill the list from its top edge to
+ * its bottom edge, with no gap, as articles of `expected` in its order, one after the other.
+ */
+async function rowsFillList(page: Page, expected: Article[], including: Article): Promise<void> {
+  const order = expected.map((a) => a.item_id);
+  const read = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="article-list"]')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[data-testid^="article-row-"]'), (row) => ({
+        id: Number(row.getAttribute('data-testid')!.replace('article-row-', '')),
+        box: row.getBoundingClientRect(),
+      }))
+        .filter(({ box }) => box.bottom > list.top + 1 && box.top < list.bottom - 1)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ id, box }) => ({ id, top: box.top, bottom: box.bottom, listTop: list.top, listBottom: list.bottom }));
+    });
+  const fills = (rows: Awaited<ReturnType<typeof read>>) =>
+    rows.some((row) => row.id === including.item_id) &&
+    rows[0].top <= rows[0].listTop + 1 &&
+    rows[rows.length - 1].bottom >= rows[0].listBottom - 1 &&
+    rows.every((row, i) => i === 0 || Math.abs(row.top - rows[i - 1].bottom) <= 1) &&
+    rows.every((row, i) => i === 0 || order.indexOf(row.id) === order.indexOf(rows[i - 1].id) + 1);
+  const deadline = Date.now() + 5000;
+  let rows = await read();
+  while (!fills(rows) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    rows = await read();
+  }
+  const shown = rows.map((row) => `${row.id}@${Math.round(row.top)}-${Math.round(row.bottom)}`).join(' ');
+  assert.ok(fills(rows), `rows in view, ${including.item_id} among them, fill the list (${Math.round(rows[0]?.listTop)}-${Math.round(rows[0]?.listBottom)}): ${shown}`);
+}
+
 const applyLabel = (n: number) => `${texts.filter.apply} (${n})`.toUpperCase();
+
+// Name, stock, unit, count: the order of the cells in the header and in each row.
+const SHARES = [ARTICLE_COLUMNS.item_name, ARTICLE_COLUMNS.stock, ARTICLE_COLUMNS.unit_type_name, ARTICLE_COLUMNS.total];
+
+/** The left edge and width of each cell of the first element matching `selector`, once it is as wide as the window. */
+async function cellBoxes(page: Page, selector: string, windowWidth: number): Promise<{ x: number; width: number }[]> {
+  const element = page.locator(selector).first();
+  await page.waitForFunction(
+    ({ selector, windowWidth }) => document.querySelector(selector)?.getBoundingClientRect().width === windowWidth,
+    { selector, windowWidth },
+  );
+  return element.evaluate((node) =>
+    Array.from(node.children, (cell) => {
+      const box = cell.getBoundingClientRect();
+      return { x: box.x, width: box.width };
+    }),
+  );
+}
+
+/** Each cell takes its column's share of the room the cells have together, whatever padding it holds. */
+function assertShares(cells: { width: number }[], what: string) {
+  assert.equal(cells.length, SHARES.length, `${what}: one cell per column`);
+  const room = cells.reduce((sum, cell) => sum + cell.width, 0);
+  const total = SHARES.reduce((sum, share) => sum + share, 0);
+  const widths = cells.map((cell) => Math.round(cell.width));
+  const expected = SHARES.map((share) => Math.round((room * share) / total));
+  assert.ok(
+    widths.every((width, i) => Math.abs(width - expected[i]) <= 1),
+    `${what}: cells ${widths.join(', ')} px against shares ${expected.join(', ')} px`,
+  );
+}
 
 describe('the counting screen', () => {
   let browser: Browser;
@@ -170,6 +242,21 @@ describe('the counting screen', () => {
     await context.close();
   });
 
+  it('sizes the header and row cells by the column shares, at phone and station sizes', async () => {
+    const { context, page } = await openApp(browser, { viewport: PHONE });
+    await openNewInventory(page);
+    for (const viewport of [PHONE, STATION]) {
+      await page.setViewportSize(viewport);
+      const header = await cellBoxes(page, '[data-testid="list-header"]', viewport.width);
+      const row = await cellBoxes(page, '[data-testid^="article-row-"]', viewport.width);
+      assertShares(header, `header at ${viewport.width} px`);
+      assertShares(row, `row at ${viewport.width} px`);
+      const apart = header.map((cell, i) => Math.max(Math.abs(cell.x - row[i].x), Math.abs(cell.width - row[i].width)));
+      assert.ok(Math.max(...apart) <= 1, `at ${viewport.width} px the header's cells stand over the rows' cells`);
+    }
+    await context.close();
+  });
+
   it('filters by two purchase groups with a badge of 2; Cancel in the panel keeps them, Reset and Apply drop them', async () => {
     const { context, page } = await openApp(browser);
     await page.setViewportSize(PHONE);
@@ -222,7 +309,7 @@ describe('the counting screen', () => {
     const byName = ordered(visible(articles), 'item_name', 'asc');
     const at = byName.findIndex((a, i) => i >= 30 && a.neto_qty === 1 && a.bruto_qty === 0);
     const target = byName[at];
-    await byTestId(page, 'article-list').evaluate((list, top) => list.scrollTo({ top }), (at - 3) * 55);
+    await scrollListTo(page, (at - 3) * 55);
     await byTestId(page, `article-row-${target.item_id}`).click();
     await byTestId(page, 'item-header').waitFor();
     assert.match(await byTestId(page, 'item-header').innerText(), new RegExp(target.item_ean));
@@ -259,6 +346,25 @@ describe('the counting screen', () => {
     await page.getByText(texts.buttons.cancel.toUpperCase(), { exact: true }).click();
     await page.getByRole('button', { name: texts.modal.labels.ok.toUpperCase(), exact: true }).click();
     await byTestId(page, 'inventories-title').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('draws every row in view after the window is resized twice while the item modal covers the list', async () => {
+    const { context, page, errors } = await openApp(browser, { viewport: PHONE });
+    await openNewInventory(page);
+    const byName = ordered(visible(articles), 'item_name', 'asc');
+    const target = byName[40];
+    await scrollListTo(page, 37 * 55);
+    await byTestId(page, `article-row-${target.item_id}`).click();
+    await byTestId(page, 'item-header').waitFor();
+    await page.setViewportSize(STATION);
+    await screenshot(page, 'item-modal-resized-station');
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: texts.modal.labels.cancel.toUpperCase(), exact: true }).click();
+    await byTestId(page, 'item-header').waitFor({ state: 'detached' });
+    await rowsFillList(page, byName, target);
+    await screenshot(page, 'counting-after-resize-phone');
     assert.deepEqual(errors, []);
     await context.close();
   });

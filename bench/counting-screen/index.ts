@@ -6,7 +6,8 @@
 // - keystroke: from a character typed into the search field until the rows are redrawn;
 // - back: from Cancel in the item modal until the list stands again at the tapped article;
 // - heap: the JS heap once the large document is shown, against the size of its JSON.
-// The dev build talks to 127.0.0.1:4010, which the browser tests use too: run it as
+// The web build talks to the origin that serves it, 127.0.0.1:4010 unless BENCH_PORT says
+// otherwise; the browser tests use 4010 too: run it as
 //   flock /tmp/bench.lock flock /tmp/e2e.lock npm run bench -- counting-screen
 // BENCH_SKIP_EXPORT=1 reuses the web build in dist/.
 import { spawnSync } from 'node:child_process';
@@ -222,7 +223,7 @@ async function main() {
   exportWeb();
   const server = await startServer({
     env: 'test',
-    port: 4010,
+    port: Number(process.env.BENCH_PORT ?? 4010),
     database: ':memory:',
     webRoot: join(ROOT, 'dist'),
     seed: { articlesPerUnit: SMALL, largeUnit: LARGE },

@@ -162,6 +162,7 @@ describe('weighing rows', () => {
   it.each([
     [[{ value: 0, error: 'too_light' as const }, { value: 0.8, warning: 'over_capacity' as const }], '0:too_light:0|1:over_capacity:0.8'],
     [[{ value: null }, { value: null, error: 'count' as const }], '1:count:'],
+    [[{ value: 0.33 }, { error: 'count' as const }], '1:count:'],
     [[{ value: 0.33 }, { value: null }], null],
     [[], null],
   ])('problem key of %p is %p', (results, key) => {

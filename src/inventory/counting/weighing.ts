@@ -114,15 +114,18 @@ export function weighingRowResult(row: WeighingRow, presets: ValidPresets): Weig
   return { value };
 }
 
+/** A result as the problem key reads it: its value may be left out as well as null. */
+type ProblemSource = Omit<WeighingRowResult, 'value'> & { value?: number | null };
+
 /**
  * A text that names the set of errors and warnings of the weighing rows ("0:too_light:0|1:over_capacity:0.8"),
  * or null when there are none.
  */
-export function weighingProblemKey(results: readonly WeighingRowResult[]): string | null {
+export function weighingProblemKey(results: readonly ProblemSource[]): string | null {
   const parts: string[] = [];
   results.forEach((result, index) => {
     const problem = result.error ?? result.warning;
-    if (problem) parts.push(`${index}:${problem}:${result.value === null ? '' : String(result.value)}`);
+    if (problem) parts.push(`${index}:${problem}:${result.value == null ? '' : String(result.value)}`);
   });
   return parts.length > 0 ? parts.join('|') : null;
 }

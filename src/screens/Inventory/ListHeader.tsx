@@ -19,20 +19,23 @@ export function ListHeader({ columns }: { columns: ArticleColumn[] }) {
             key={column.attribute}
             accessibilityRole="button"
             onPress={() => sortBy(sortAfterPress(sort, column))}
-            style={[styles.cell, { flex: column.flex }, column.numeric && styles.numeric, afterNumber && { paddingLeft: TEXT_AFTER_NUMBER }]}
+            style={[styles.cell, { flex: column.flex }]}
             testID={`sort-${column.attribute}`}
           >
-            <Text numberOfLines={1} style={styles.label}>
-              {column.label.toUpperCase()}
-            </Text>
-            {caret ? (
-              <Icon
-                name={caret === 'up' ? 'menu-up' : 'menu-down'}
-                size={20}
-                color="black"
-                testID={`sort-caret-${caret}`}
-              />
-            ) : null}
+            {/* the cell takes its share of the row; the room after a number column lies inside it */}
+            <View style={[styles.content, column.numeric && styles.numeric, afterNumber && styles.afterNumber]}>
+              <Text numberOfLines={1} style={styles.label}>
+                {column.label.toUpperCase()}
+              </Text>
+              {caret ? (
+                <Icon
+                  name={caret === 'up' ? 'menu-up' : 'menu-down'}
+                  size={20}
+                  color="black"
+                  testID={`sort-caret-${caret}`}
+                />
+              ) : null}
+            </View>
           </Pressable>
         );
       })}
@@ -49,7 +52,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 6,
   },
-  cell: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flexDirection: 'row' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   numeric: { justifyContent: 'flex-end' },
+  afterNumber: { paddingLeft: TEXT_AFTER_NUMBER },
   label: { fontWeight: 'bold', fontSize: 13, color: 'black', flexShrink: 1 },
 });

@@ -35,9 +35,11 @@ function ArticleRow({ item, index, coloredRow, stockDisplay, lastEdited, deactiv
       <Text numberOfLines={1} style={[styles.cell, styles.number, styles.stock, { color: stockColor(state, item.stock) }]}>
         {stockDisplay}
       </Text>
-      <Text numberOfLines={1} style={[styles.cell, styles.unit, { color }]}>
-        {item.unit_type_name ?? ''}
-      </Text>
+      <View style={styles.unit}>
+        <Text numberOfLines={1} style={[styles.cell, styles.afterNumber, { color }]}>
+          {item.unit_type_name ?? ''}
+        </Text>
+      </View>
       <View style={styles.total}>
         <Text numberOfLines={1} style={[styles.cell, styles.number, { color }]} testID={`article-count-${item.item_id}`}>
           {formatAmount(item.total)}
@@ -81,8 +83,10 @@ const styles = StyleSheet.create({
   cell: { fontSize: 15 },
   name: { flex: ARTICLE_COLUMNS.item_name },
   stock: { flex: ARTICLE_COLUMNS.stock },
-  // a text column after a number column would stand right against it
-  unit: { flex: ARTICLE_COLUMNS.unit_type_name, paddingLeft: TEXT_AFTER_NUMBER },
+  unit: { flex: ARTICLE_COLUMNS.unit_type_name },
+  // a text column after a number column would stand right against it; the room lies inside the
+  // column's share, as padding on a cell sized by its share would widen it
+  afterNumber: { paddingLeft: TEXT_AFTER_NUMBER },
   total: { flex: ARTICLE_COLUMNS.total },
   number: { textAlign: 'right', fontVariant: ['tabular-nums'] },
 });
