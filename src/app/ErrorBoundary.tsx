@@ -8,8 +8,7 @@ import { versionCode, versionName } from '@/log/buildInfo';
 import { exportLog } from '@/log/exportLog';
 import { log } from '@/log/fileLog';
 import { serializeError } from '@/log/sanitize';
-
-import { resetTo } from './navigation';
+import { resetTo } from '@/navigation/service';
 
 const ENGLISH = {
   'error_boundary.title': 'Something went wrong',

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
+import type { RootStackParamList } from '@/navigation/routes';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';

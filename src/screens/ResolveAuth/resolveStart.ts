@@ -1,4 +1,4 @@
-import { enterArea } from '@/app/navigation';
+import { enterArea } from '@/navigation/service';
 import { splash } from '@/platform/splash';
 
 export interface StartActions {

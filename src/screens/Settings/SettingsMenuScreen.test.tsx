@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { inventoryActions } from '@/context/InventoryStore';
 import { modalActions } from '@/context/ModalHost';
 import type { SessionState } from '@/context/session/authReducer';
@@ -10,6 +9,7 @@ import { sessionActions } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import type { InventoryState } from '@/inventory/types';
 import { __testing as logTesting } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
