@@ -51,7 +51,7 @@ export function SettingsMenuScreen() {
       <ActionButton
         icon="file-export-outline"
         label={t('settings:export_log')}
-        onPress={() => void exportLog()}
+        onPress={() => void exportLog(t)}
         testID="settings-export-log"
       />
       <ActionButton icon="power" tone="pink" label={t('settings:logout')} onPress={askLogout} testID="settings-logout" />
