@@ -14,6 +14,7 @@ import { findLostCreate } from '@/inventory/sync/quietReads';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord, UncertainCreate } from '@/inventory/types';
 import { log, serializeError } from '@/log';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
 import { navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';

@@ -8,6 +8,7 @@ import type { FailureReason, FailureRecord, InventoryDocument } from '@/inventor
 import { log } from '@/log/fileLog';
 import { serializeError } from '@/log/sanitize';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
 import { enterArea } from '@/navigation/service';
 import { credentials } from '@/platform/credentials';
 import { toast } from '@/platform/toast';

@@ -14,6 +14,7 @@ import {
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, InventoryState, LocalInventoryRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
 import { navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
 

@@ -13,7 +13,9 @@ import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } f
 import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from '@/inventory/units';
 import { log } from '@/log/fileLog';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
 import { BUSINESS_UNIT_SETTINGS } from '@/navigation/routes';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
 import { enterArea, navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';

@@ -9,6 +9,7 @@ import { requestLocalSync } from '@/inventory/localSyncBus';
 import { log } from '@/log/fileLog';
 import { addSecret } from '@/log/secrets';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
 import { enterArea, resetTo } from '@/navigation/service';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
