@@ -25,6 +25,45 @@ const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunity
 }));
 const acrossFolders = { group: ['../*/**'], message: 'Import across folders through the @/ alias.' };
 
+// The layers of src/, highest first. A file imports its own folder and the layers below it, never
+// one above; folders of one level stand side by side and import nothing of each other. Nothing
+// but tests imports src/testing, which may import anything.
+const layers = [
+  { name: 'the app', folders: ['app'] },
+  { name: 'the screens', folders: ['screens'] },
+  { name: 'the navigation service and routes', folders: ['navigation'] },
+  { name: 'the shared components', folders: ['components'] },
+  { name: 'the stores', folders: ['context'] },
+  { name: 'the inventory domain', folders: ['inventory'] },
+  { name: 'the services', folders: ['api', 'i18n', 'scanning'] },
+  { name: 'the log', folders: ['log'] },
+  { name: 'the configuration', folders: ['config'] },
+  { name: 'the platform adapters', folders: ['platform'] },
+];
+// A test may also set itself up from the shell around every layer: where the code sends the user,
+// and what the app mounts beside a screen.
+const testShell = ['app', 'navigation'];
+
+const either = (names) => (names.length > 1 ? `${names.slice(0, -1).join(', ')} or ${names.at(-1)}` : names[0]);
+
+/** One zone per folder: the layers above it and its neighbours on the same level. */
+function layerZones({ forTests }) {
+  return layers.flatMap((layer, index) => {
+    const above = layers.slice(0, index).flatMap((higher) => higher.folders);
+    return layer.folders.flatMap((folder) => {
+      const neighbours = layer.folders.filter((other) => other !== folder);
+      const refused = forTests
+        ? [...above.filter((higher) => !testShell.includes(higher)), ...neighbours]
+        : [...above, ...neighbours, 'testing'];
+      if (refused.length === 0) return [];
+      const message = forTests
+        ? `A test in src/${folder} (${layer.name}) sets up from its own layer, those below, src/testing and the shell (src/app, src/navigation), not from ${either(refused.map((name) => `src/${name}`))}.`
+        : `src/${folder} (${layer.name}) imports from its own layer and those below, not from ${either(refused.map((name) => `src/${name}`))}.`;
+      return [{ target: `./src/${folder}`, from: refused.map((name) => `./src/${name}`), message }];
+    });
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -61,7 +100,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The domain sits below the stores, screens and app, and holds no React.
+    // The domain holds no React.
     files: ['src/inventory/**/*.{ts,tsx}'],
     ignores: ['src/inventory/**/*.test.{ts,tsx}'],
     rules: {
@@ -70,19 +109,26 @@ module.exports = defineConfig([
         {
           paths: [
             ...platformModules,
+            ...iconModules,
             { name: 'react', message: 'The inventory domain holds no React.' },
             { name: 'react-native', message: 'The inventory domain holds no React Native.' },
           ],
           patterns: [
             acrossFolders,
-            {
-              group: ['@/context', '@/context/**', '@/app', '@/app/**', '@/screens', '@/screens/**', '@/components', '@/components/**'],
-              message: 'The inventory domain imports no stores, screens or app; report changes through a callback.',
-            },
             { group: ['react-native/**', 'react-dom', 'react-dom/**'], message: 'The inventory domain holds no React.' },
           ],
         },
       ],
     },
+  },
+  {
+    // Imports run one way, down the layers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones({ forTests: false }) }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones({ forTests: true }) }] },
   },
 ]);

@@ -7,13 +7,13 @@ import { type InventoryActions, useInventoryActions } from '@/context/InventoryS
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import type { Access, InventoryState } from '@/inventory/types';
+import { BUSINESS_UNIT_SETTINGS, type RootStackParamList } from '@/navigation/routes';
+import { navigate } from '@/navigation/service';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen, within } from '@/testing/render';
 import { TestNavigationContainer } from '@/testing/navigation';
 
 import { AuthenticatedTabs } from './AuthenticatedTabs';
-import { navigate } from './navigation';
-import { BUSINESS_UNIT_SETTINGS, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,11 +9,11 @@ import { useReachable } from '@/components/useReachable';
 import { useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import type { TabParamList } from '@/navigation/routes';
 import { InventoriesListScreen } from '@/screens/InventoriesList/InventoriesListScreen';
 import { InventoryScreen } from '@/screens/Inventory/InventoryScreen';
 
 import { type HeaderArguments, renderHeader } from './AppHeader';
-import type { TabParamList } from './routes';
 import { SettingsNavigator } from './SettingsNavigator';
 import { InventoriesHeaderRight, InventoriesTitle, InventoryHeaderRight } from './tabHeaders';
 import { inventoriesTitleWidth, inventoryTabTitle, type NestedStack, settingsPressPops } from './tabRules';

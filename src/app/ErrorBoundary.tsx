@@ -3,13 +3,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { lazyStyles } from '@/components/lazyStyles';
 
-import { i18n } from '@/i18n';
+import { i18n, t } from '@/i18n';
 import { versionCode, versionName } from '@/log/buildInfo';
 import { exportLog } from '@/log/exportLog';
 import { log } from '@/log/fileLog';
 import { serializeError } from '@/log/sanitize';
-
-import { resetTo } from './navigation';
+import { resetTo } from '@/navigation/service';
 
 const ENGLISH = {
   'error_boundary.title': 'Something went wrong',
@@ -84,7 +83,7 @@ export class ErrorBoundary extends Component<Props, State> {
         <Pressable
           accessibilityRole="button"
           testID="error-send-log"
-          onPress={() => void exportLog()}
+          onPress={() => void exportLog(t)}
           style={[styles.button, styles.secondary]}
         >
           <Text style={styles.secondaryLabel}>{boundaryText('error_boundary.export_log')}</Text>

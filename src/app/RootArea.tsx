@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
 import { log } from '@/log/fileLog';
+import { pendingRouteName, setStartArea, stackOf, type RootRouteName, type StartRequest } from '@/navigation/service';
 import { pageTitle } from '@/platform/pageTitle';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
@@ -11,7 +12,6 @@ import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
 
 import { deferredScreen, whenIdle } from './deferredScreen';
 import { onNavReady, onNavStateChange } from './navLogging';
-import { pendingRouteName, setStartArea, stackOf, type RootRouteName, type StartRequest } from './navigation';
 import { rootScreen } from './rootScreen';
 
 // The navigation library and every screen but the first two are one chunk apart from the start.

@@ -8,6 +8,8 @@ import { inventoryDocumentActions } from '@/context/inventory/documentStoreActio
 import { inventoryDocumentStore } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { stackOf } from '@/navigation/service';
 import { LanguagesScreen } from '@/screens/Languages/LanguagesScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
@@ -16,10 +18,8 @@ import { UpdateScreen } from '@/screens/Update/UpdateScreen';
 import { type HeaderArguments, renderHeader } from './AppHeader';
 import { deferredScreen, whenIdle } from './deferredScreen';
 import { onNavHandover, onNavReady, onNavStateChange } from './navLogging';
-import type { stackOf } from './navigation';
 import { navigationRef } from './navigationRef';
 import { rootScreen } from './rootScreen';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,6 +5,7 @@ import { runSyncAction } from '@/components/syncAction';
 import { useReachable } from '@/components/useReachable';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import type { SettingsStackParamList } from '@/navigation/routes';
 import { HelpScreen } from '@/screens/Help/HelpScreen';
 import { BusinessUnitsScreen } from '@/screens/Settings/BusinessUnitsScreen';
 import { LanguageScreen } from '@/screens/Settings/LanguageScreen';
@@ -12,7 +13,6 @@ import { SettingsMenuScreen } from '@/screens/Settings/SettingsMenuScreen';
 import { UpdatesScreen } from '@/screens/Update/UpdateScreen';
 
 import { type HeaderArguments, renderHeader } from './AppHeader';
-import type { SettingsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 

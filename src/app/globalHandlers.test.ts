@@ -1,3 +1,4 @@
+import { ENV } from '@/config/env';
 import { __testing as logTesting, flush } from '@/log';
 import { memoryCrashHooks as hooks } from '@/platform/crashHooks/memory';
 import { memoryFiles as files } from '@/platform/files/memory';
@@ -88,6 +89,19 @@ describe('installGlobalHandlers', () => {
     hooks.configure({ trackingFails: true });
     expect(() => installGlobalHandlers()).not.toThrow();
     expect(hooks.setCalls).toHaveLength(1);
+  });
+
+  it('has the network monitor judge reachability by the version information before anything watches it', () => {
+    const probeUrlAtSubscribe: (string | null)[] = [];
+    const subscribe = network.subscribe;
+    const spy = jest.spyOn(network, 'subscribe').mockImplementation((listener) => {
+      probeUrlAtSubscribe.push(network.probeUrl());
+      return subscribe(listener);
+    });
+    installGlobalHandlers();
+    spy.mockRestore();
+    expect(ENV.APP_VERSION_URL).not.toBe('');
+    expect(probeUrlAtSubscribe).toEqual([ENV.APP_VERSION_URL]);
   });
 
   it('writes net.change only when connected, reachable or type change', async () => {

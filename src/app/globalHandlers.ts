@@ -1,3 +1,4 @@
+import { reachabilityUrl } from '@/api/versionInfo';
 import { log } from '@/log/fileLog';
 import { serializeError } from '@/log/sanitize';
 import { crashHooks } from '@/platform/crashHooks';
@@ -40,6 +41,7 @@ function trackRejections() {
 
 function logNetworkChanges() {
   try {
+    network.setProbeUrl(reachabilityUrl());
     network.subscribe((state) => {
       const key = netKey(state);
       if (key === lastNetKey) return;
@@ -56,7 +58,8 @@ function logNetworkChanges() {
 }
 
 /**
- * Starts the log and hooks crashes, rejections and network changes; runs once per process. The log's
+ * Starts the log and hooks crashes, rejections and network changes (setting the network monitor's
+ * probe first: every other subscriber comes later); runs once per process. The log's
  * files open later (once the first screen can be used, or when a line must be written), so that the
  * start does not wait for them.
  */

@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/routes';
+import { navigate } from '@/navigation/service';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { act, render, screen } from '@/testing/render';
 
-import { navigate } from './navigation';
 import { navigationRef } from './navigationRef';
 import { onNavReady, onNavStateChange } from './navLogging';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Named = ({ route }: { route: { name: string } }) => <Text>{`on ${route.name}`}</Text>;

@@ -1,6 +1,5 @@
 import { log } from '@/log/fileLog';
-
-import { currentRouteName, runPendingNavigation } from './navigation';
+import { currentRouteName, runPendingNavigation } from '@/navigation/service';
 
 let lastRoute: string | null = null;
 

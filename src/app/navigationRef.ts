@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { attachContainer, type NavigationContainer } from './navigation';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
+import { attachContainer, type NavigationContainer } from '@/navigation/service';
 
 /** The root navigator's container; the navigation service acts through it once it is ready. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

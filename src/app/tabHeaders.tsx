@@ -9,10 +9,10 @@ import { runSyncAction } from '@/components/syncAction';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import { parseLocalISODate, toLocalISODate } from '@/i18n/dates';
+import { BUSINESS_UNIT_SETTINGS } from '@/navigation/routes';
+import { navigate } from '@/navigation/service';
 import { InfoButton } from '@/screens/InventoriesList/InfoButton';
 
-import { navigate } from './navigation';
-import { BUSINESS_UNIT_SETTINGS } from './routes';
 import { documentDateLimits } from './tabRules';
 
 interface SyncProps {

@@ -3,8 +3,8 @@ import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { mayStart } from '@/inventory/access';
+import { navigate } from '@/navigation/service';
 
-import { navigate } from './navigation';
 import { addTabPress } from './tabRules';
 
 /** The Add tab: whether a new document may be started (its colours) and what a press does. */

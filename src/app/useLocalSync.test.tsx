@@ -5,11 +5,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { InventoryProvider } from '@/context/InventoryStore';
 import { requestLocalSync } from '@/inventory/localSyncBus';
 import { __testing as logTesting, flush } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryAppState } from '@/platform/appState/memory';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryFiles as files } from '@/platform/files/memory';

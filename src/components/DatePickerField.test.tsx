@@ -29,6 +29,15 @@ describe('DatePickerField', () => {
     expect(request.minimumDate).toBeUndefined();
   });
 
+  it('hands a calendar that works in day texts the local days, both ways', () => {
+    render(<DatePickerField testID="date" value="2026-03-29" setDate={jest.fn()} />);
+    fireEvent.press(trigger());
+    const { days } = picker.requests[0];
+    // NOW is still the 19th in UTC
+    expect([days.text(NOW), days.text(local(2026, 3, 29))]).toEqual(['2026-06-20', '2026-03-29']);
+    expect(days.date('2026-03-29')).toEqual(local(2026, 3, 29));
+  });
+
   it('shows the value in the catalogue date format and opens the dialog on that local day', () => {
     render(<DatePickerField testID="date" value="2026-03-29" setDate={jest.fn()} />);
     expect(screen.getByText(t('localization.date', { date: '2026-03-29' }))).toBeTruthy();

@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 import { parseLocalISODate } from '@/i18n/dates';
 import { datePicker } from '@/platform/datePicker';
 
-import { acceptedDay, dialogBounds } from './datePick';
+import { acceptedDay, dialogBounds, LOCAL_DAYS } from './datePick';
 import { Icon } from './Icon';
 
 interface Props {
@@ -57,6 +57,7 @@ export function DatePickerField({
       const picked = await datePicker.open({
         value: Number.isNaN(shown.getTime()) ? today : shown,
         ...dialogBounds(today, current.minimumDate),
+        days: LOCAL_DAYS,
       });
       const day = picked ? acceptedDay(picked, today, current.minimumDate) : null;
       if (day) latest.current.setDate(day);

@@ -1,4 +1,3 @@
-import { t } from '@/i18n';
 import { share } from '@/platform/share';
 import { toast } from '@/platform/toast';
 
@@ -6,23 +5,34 @@ import { versionCode, versionName } from './buildInfo';
 import { copyLogsToExternal, flush, getLogFiles, log } from './fileLog';
 import { serializeError } from './sanitize';
 
+/** The catalogue's keys of the texts the export shows. */
+export type ExportLogText =
+  | 'settings:export_log'
+  | 'settings:export_log_subject'
+  | 'settings:export_log_empty'
+  | 'settings:export_log_failed'
+  | 'settings:export_log_copied';
+
+/** The text lookup, handed in by the caller: the log sits below the catalogue, which logs through it. */
+export type ExportLogTexts = (key: ExportLogText, values?: { path: string }) => string;
+
 const messageOf = (error: unknown) => serializeError(error).message;
 
-function reportFailure(error: unknown): void {
+function reportFailure(t: ExportLogTexts, error: unknown): void {
   log.warn('log.export.failed', { message: messageOf(error) });
   toast.show(t('settings:export_log_failed'));
 }
 
 /** The share sheet's subject: the log's name and the installed version. */
-export function exportSubject(): string {
+export function exportSubject(t: ExportLogTexts): string {
   return `${t('settings:export_log_subject')} \u2014 ${versionName} (${versionCode})`;
 }
 
 /**
  * Hands the log files to support through the share sheet, with a copy in the external folder
- * where the platform has one. Tells the user itself and never fails its caller.
+ * where the platform has one. Tells the user itself, in the texts `t` gives, and never fails its caller.
  */
-export async function exportLog(): Promise<void> {
+export async function exportLog(t: ExportLogTexts): Promise<void> {
   try {
     await flush();
     const paths = await getLogFiles();
@@ -45,16 +55,16 @@ export async function exportLog(): Promise<void> {
     try {
       await share.shareFiles({
         title: t('settings:export_log'),
-        subject: exportSubject(),
+        subject: exportSubject(t),
         urls: paths.map((path) => `file://${path}`),
         type: 'text/plain',
       });
     } catch (error) {
-      reportFailure(error);
+      reportFailure(t, error);
     }
 
     if (dir) toast.show(t('settings:export_log_copied', { path: dir }), 'long');
   } catch (error) {
-    reportFailure(error);
+    reportFailure(t, error);
   }
 }

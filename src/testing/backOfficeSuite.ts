@@ -7,7 +7,7 @@
  *   …  suite.backOffice.faults.set(…);  expect(suite.enterArea).toHaveBeenCalledWith('Login');
  */
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/navigation/service';
 import { memoryCredentials } from '@/platform/credentials/memory';
 
 import { type BackOfficeOptions, startBackOffice, type TestBackOffice } from './backOffice';

@@ -1,10 +1,10 @@
 import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 
-import { runPendingNavigation } from '@/app/navigation';
 import { navigationRef } from '@/app/navigationRef';
-import type { RootStackParamList } from '@/app/routes';
 import { ScreenFocusContext } from '@/components/screenFocus';
+import type { RootStackParamList } from '@/navigation/routes';
+import { runPendingNavigation } from '@/navigation/service';
 
 /**
  * A navigation container as the app's navigator sets it up: the app's container ref (so that the

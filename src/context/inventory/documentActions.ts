@@ -1,6 +1,5 @@
 // The inventory documents on the server: list, items, open, save, the uncertain create, cancel.
 import { requestInventories, requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
-import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { readApiNumber } from '@/i18n/numbers';
@@ -15,6 +14,8 @@ import { findLostCreate } from '@/inventory/sync/quietReads';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord, UncertainCreate } from '@/inventory/types';
 import { log, serializeError } from '@/log';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
+import { navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 

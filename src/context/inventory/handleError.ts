@@ -1,6 +1,5 @@
 import { TOKEN_KEY } from '@/api/client';
 import { readApiError } from '@/api/readApiError';
-import { enterArea } from '@/app/navigation';
 import { t } from '@/i18n';
 import { reasonForStatus } from '@/inventory/failureReasons';
 import { countedItems } from '@/inventory/itemRules';
@@ -9,6 +8,8 @@ import type { FailureReason, FailureRecord, InventoryDocument } from '@/inventor
 import { log } from '@/log/fileLog';
 import { serializeError } from '@/log/sanitize';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
+import { enterArea } from '@/navigation/service';
 import { credentials } from '@/platform/credentials';
 import { toast } from '@/platform/toast';
 

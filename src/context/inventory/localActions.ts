@@ -1,5 +1,4 @@
 // Bound actions of the store over the parked documents and the kept document.
-import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import {
   changeLocalInventories,
@@ -15,6 +14,8 @@ import {
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, InventoryState, LocalInventoryRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
+import { navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
 
 import type { InventoryAction } from './reducer';

@@ -1,8 +1,6 @@
 // Companies, business units and access rights: the store operations.
 import { requestBusinessUnits } from '@/api/businessUnits';
 import { isRefusal } from '@/api/client';
-import { enterArea, navigate } from '@/app/navigation';
-import { BUSINESS_UNIT_SETTINGS } from '@/app/routes';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
@@ -15,6 +13,10 @@ import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } f
 import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from '@/inventory/units';
 import { log } from '@/log/fileLog';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
+import { BUSINESS_UNIT_SETTINGS } from '@/navigation/routes';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
+import { enterArea, navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 

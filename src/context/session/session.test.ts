@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { log, __testing as logTesting } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryFiles } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';

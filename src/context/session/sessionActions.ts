@@ -1,6 +1,5 @@
 import { TOKEN_KEY } from '@/api/client';
 import { requestLogin } from '@/api/login';
-import { enterArea, resetTo } from '@/app/navigation';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { storedUnitReachable } from '@/context/inventory/unitActions';
@@ -10,6 +9,8 @@ import { requestLocalSync } from '@/inventory/localSyncBus';
 import { log } from '@/log/fileLog';
 import { addSecret } from '@/log/secrets';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
+// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
+import { enterArea, resetTo } from '@/navigation/service';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';

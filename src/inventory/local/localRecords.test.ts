@@ -1,6 +1,6 @@
-import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { __testing as logTesting, flush } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';

@@ -1,6 +1,6 @@
-import * as navigation from '@/app/navigation';
 import { parkedRecordKey, STORAGE_KEYS } from '@/config/storageKeys';
 import type { LocalInventoryRecord } from '@/inventory/types';
+import * as navigation from '@/navigation/service';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';

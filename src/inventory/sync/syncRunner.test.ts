@@ -3,7 +3,6 @@
  */
 import { get, post } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toLocalISODate } from '@/i18n/dates';
 import { getItemsWithTotal } from '@/inventory/itemRules';
@@ -11,6 +10,7 @@ import { readInventoriesResponse } from '@/inventory/listRules';
 import { changeLocalInventories } from '@/inventory/local/localRecords';
 import type { InventoryDocument, Item, LocalInventoryRecord } from '@/inventory/types';
 import { flush } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';

@@ -8,16 +8,16 @@ import type { AxiosInstance } from 'axios';
 
 import { api, get, post } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/navigation/service';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toLocalISODate } from '@/i18n/dates';
 import { getItemsWithTotal } from '@/inventory/itemRules';
 import { readInventoriesResponse } from '@/inventory/listRules';
+import { parkingRecordOf } from '@/inventory/local/parkingRecord';
 import type { InventoryDocument, Item, LocalInventoryRecord } from '@/inventory/types';
 import { flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
-import { parkingRecordOf } from '@/screens/Inventory/saving/savingRules';
 import { DEMO_EMAIL, LIMITED_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';

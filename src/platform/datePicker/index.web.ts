@@ -1,8 +1,6 @@
-import { parseLocalISODate, toLocalISODate } from '@/i18n/dates';
-
 import type { DatePickerAdapter } from './types';
 
-export type { DatePickerAdapter, DatePickRequest } from './types';
+export type { CalendarDays, DatePickerAdapter, DatePickRequest } from './types';
 
 const BACKDROP_STYLE: Partial<CSSStyleDeclaration> = {
   position: 'fixed',
@@ -29,15 +27,15 @@ const INPUT_STYLE: Partial<CSSStyleDeclaration> = {
  * browser's own calendar takes the first Escape to close itself).
  */
 export const datePicker = {
-  open: ({ value, minimumDate, maximumDate }) =>
+  open: ({ value, minimumDate, maximumDate, days }) =>
     new Promise<Date | null>((resolve) => {
       const backdrop = document.createElement('div');
       Object.assign(backdrop.style, BACKDROP_STYLE);
       const input = document.createElement('input');
       input.type = 'date';
-      input.value = toLocalISODate(value);
-      input.max = toLocalISODate(maximumDate);
-      if (minimumDate) input.min = toLocalISODate(minimumDate);
+      input.value = days.text(value);
+      input.max = days.text(maximumDate);
+      if (minimumDate) input.min = days.text(minimumDate);
       input.setAttribute('data-testid', 'date-picker-input');
       Object.assign(input.style, INPUT_STYLE);
       backdrop.appendChild(input);
@@ -56,7 +54,7 @@ export const datePicker = {
 
       input.addEventListener('change', () => {
         // A day typed or picked outside min and max leaves the input invalid: wait for a valid one.
-        if (input.value && input.checkValidity()) finish(parseLocalISODate(input.value));
+        if (input.value && input.checkValidity()) finish(days.date(input.value));
       });
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) finish(null);

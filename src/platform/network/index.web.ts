@@ -1,13 +1,14 @@
-import { ENV } from '@/config/env';
-
 import { pageConnectionState } from './connection';
 import { createReachabilityMonitor } from './monitor';
 import type { NetworkAdapter } from './types';
 
 export type { NetState, NetworkAdapter } from './types';
 
-// The version information answers without a session, where the bare API base is a 404.
-const PROBE_URL = ENV.APP_VERSION_URL || ENV.API_URL;
+let probeUrl: string | null = null;
+
+function probed(): void {
+  if (!probeUrl) throw new Error('network: setProbeUrl must come before the first subscribe or fetch');
+}
 
 interface ConnectionApi {
   type?: string;
@@ -36,10 +37,19 @@ const monitor = createReachabilityMonitor({
       window.addEventListener('offline', onChange, false);
     }
   },
-  probe: (signal) => fetch(PROBE_URL, { method: 'HEAD', headers: {}, cache: 'no-cache', signal }),
+  probe: (signal) => fetch(probeUrl!, { method: 'HEAD', headers: {}, cache: 'no-cache', signal }),
 });
 
 export const network = {
-  subscribe: (listener) => monitor.subscribe(listener),
-  fetch: () => monitor.fetch(),
+  setProbeUrl(url) {
+    probeUrl = url;
+  },
+  subscribe(listener) {
+    probed();
+    return monitor.subscribe(listener);
+  },
+  fetch() {
+    probed();
+    return monitor.fetch();
+  },
 } satisfies NetworkAdapter;

@@ -5,8 +5,13 @@ export const OFFLINE: NetState = { isConnected: false, isInternetReachable: fals
 
 export function createMemoryNetwork(initial: NetState = ONLINE) {
   let state = initial;
+  let probeUrl: string | null = null;
   const listeners = new Set<(s: NetState) => void>();
   return {
+    setProbeUrl(url: string) {
+      probeUrl = url;
+    },
+    probeUrl: () => probeUrl,
     subscribe(listener: (s: NetState) => void) {
       listeners.add(listener);
       listener(state);
@@ -22,6 +27,7 @@ export function createMemoryNetwork(initial: NetState = ONLINE) {
     current: () => state,
     reset(next: NetState = ONLINE) {
       state = next;
+      probeUrl = null;
       listeners.clear();
     },
   } satisfies NetworkAdapter & Record<string, unknown>;

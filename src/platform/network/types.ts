@@ -6,6 +6,11 @@ export interface NetState {
 }
 
 export interface NetworkAdapter {
+  /**
+   * The URL reachability is judged against: any HTTP answer from it means reachable. Given once at
+   * the start, before the first `subscribe` or `fetch`, which refuse to run without it.
+   */
+  setProbeUrl(url: string): void;
   /** Calls the listener with the current state and every later change; returns the unsubscribe. */
   subscribe(listener: (state: NetState) => void): () => void;
   fetch(): Promise<NetState>;

@@ -3,7 +3,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import * as navigation from '@/app/navigation';
 import { ScreenModal } from '@/components/ScreenModal';
 import { runSyncAction } from '@/components/syncAction';
 import { APP_ENV } from '@/config/env';
@@ -11,6 +10,7 @@ import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import type { InventoryDocument, InventoryState } from '@/inventory/types';
 import { __testing as logTesting } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';

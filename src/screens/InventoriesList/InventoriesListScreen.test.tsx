@@ -5,7 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { get, TOKEN_KEY } from '@/api';
-import * as navigation from '@/app/navigation';
 import { useLocalSync } from '@/app/useLocalSync';
 import { runSyncAction } from '@/components/syncAction';
 import { APP_ENV } from '@/config/env';
@@ -15,6 +14,7 @@ import { toLocalISODate } from '@/i18n/dates';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import type { InventoryDocument } from '@/inventory/types';
 import { __testing as logTesting, flush } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryDatePicker } from '@/platform/datePicker/memory';
 import { memoryNetwork, ONLINE } from '@/platform/network/memory';

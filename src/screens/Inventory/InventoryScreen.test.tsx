@@ -6,8 +6,6 @@ import { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { get, TOKEN_KEY } from '@/api';
-import * as navigation from '@/app/navigation';
-import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { accessFrom } from '@/inventory/access';
@@ -15,6 +13,8 @@ import { isVisible } from '@/inventory/itemRules';
 import { sortItems } from '@/inventory/sort';
 import type { InventoryDocument, InventoryState, Item } from '@/inventory/types';
 import { __testing as logTesting, flush } from '@/log';
+import * as navigation from '@/navigation/service';
+import type { ItemModalParams, RootStackParamList } from '@/navigation/routes';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryDatePicker } from '@/platform/datePicker/memory';
 import { memoryHardwareScanner as scanner } from '@/platform/hardwareScanner/memory';

@@ -4,7 +4,6 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
 import { ModalButtons } from '@/components/ModalButtons';
 import { ScreenModal } from '@/components/ScreenModal';
 import { useSyncAction } from '@/components/syncAction';
@@ -19,6 +18,7 @@ import { isNewDocument, mayEdit } from '@/inventory/access';
 import { shownRows } from '@/inventory/articleIndex';
 import { inventoryDateVerdict, lockDateForDocument } from '@/inventory/inventoryDates';
 import type { Item } from '@/inventory/types';
+import type { RootStackParamList } from '@/navigation/routes';
 
 import { articleColumns } from './articleColumns';
 import { ArticleList } from './ArticleList';

@@ -2,8 +2,8 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import type { TabParamList } from '@/app/routes';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import type { TabParamList } from '@/navigation/routes';
 
 /**
  * The document's loading steps whenever the screen's focus, the document's date or the connection

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type Dispatch, type SetStateAction, useCallback, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { listScanAction, refusalFields, withoutCode } from '@/inventory/counting/barcodes';
 import { log } from '@/log';
+import type { RootStackParamList } from '@/navigation/routes';
 import { type ScanEvent, useCameraKey, useHardwareScan, whenScannerQuiet } from '@/scanning';
 
 interface Options {

@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ItemModalParams } from '@/app/routes';
 import { centredColumn } from '@/components/layout';
 import { ModalButtons } from '@/components/ModalButtons';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
@@ -10,6 +9,7 @@ import { ScreenModal } from '@/components/ScreenModal';
 import { parseLocaleNumber } from '@/i18n/numbers';
 import { t } from '@/i18n';
 import { itemResult, packSizeOf, untouched, weighingAvailability } from '@/inventory/counting';
+import type { ItemModalParams } from '@/navigation/routes';
 import { exitApp } from '@/platform/exitApp';
 import { statusBar } from '@/platform/statusBar';
 import { useAskDiscard } from '@/screens/shared/useAskDiscard';

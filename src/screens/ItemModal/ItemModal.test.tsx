@@ -2,11 +2,11 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { useInventoryState } from '@/context/InventoryStore';
 import { t } from '@/i18n';
 import type { Access, InventoryDocument, Item } from '@/inventory/types';
 import { flush } from '@/log';
+import type { ItemModalParams, RootStackParamList } from '@/navigation/routes';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryHardwareScanner } from '@/platform/hardwareScanner/memory';
 import { __testing as scanTesting } from '@/scanning/dispatch';

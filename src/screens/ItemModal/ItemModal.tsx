@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
 import { articleByEan, articleIndexOf } from '@/inventory/articleIndex';
+import type { RootStackParamList } from '@/navigation/routes';
 
 import { ArticleView } from './ArticleView';
 import { NotFoundView } from './NotFoundView';

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ItemModalParams } from '@/app/routes';
 import { ModalButtons } from '@/components/ModalButtons';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
 import { t } from '@/i18n';
 import { listScanAction, refusalFields } from '@/inventory/counting';
 import { log } from '@/log';
+import type { ItemModalParams } from '@/navigation/routes';
 import { statusBar } from '@/platform/statusBar';
 import { useCameraKey, useHardwareScan } from '@/scanning';
 

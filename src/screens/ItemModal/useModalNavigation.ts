@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { ItemModalParams, RootStackParamList } from '@/app/routes';
+import type { ItemModalParams, RootStackParamList } from '@/navigation/routes';
 
 export type ModalNavigation = NativeStackNavigationProp<RootStackParamList, 'ItemModal'>;
 

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { changeLanguage, t } from '@/i18n';
 import { enGB } from '@/i18n/locales/en-GB';
 import { sl } from '@/i18n/locales/sl';
 import { flush } from '@/log';
+import type { RootStackParamList } from '@/navigation/routes';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { firstScreenUsable, navigate } from '@/app/navigation';
 import { ActionButton } from '@/components/ActionButton';
 import { centredColumn } from '@/components/layout';
 import { SafeAreaScreen } from '@/components/SafeAreaScreen';
@@ -13,6 +12,7 @@ import { useInventoryActions } from '@/context/InventoryStore';
 import { useSessionActions, useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import { firstScreenUsable, navigate } from '@/navigation/service';
 import { toast } from '@/platform/toast';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 import { LoginUpdatePanel } from '@/screens/Update/LoginUpdatePanel';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { pendingRouteName, runPendingNavigation } from '@/app/navigation';
+import { pendingRouteName, runPendingNavigation } from '@/navigation/service';
 import { memorySplash } from '@/platform/splash/memory';
 
 import { resolveStart } from './resolveStart';

@@ -1,5 +1,5 @@
-import { enterArea } from '@/app/navigation';
 import { i18nReady } from '@/i18n';
+import { enterArea } from '@/navigation/service';
 import { splash } from '@/platform/splash';
 
 export interface StartActions {

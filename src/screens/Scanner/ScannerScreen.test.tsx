@@ -1,8 +1,8 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, Text } from 'react-native';
 
-import type { ItemModalParams, RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
+import type { ItemModalParams, RootStackParamList } from '@/navigation/routes';
 import { memoryCamera } from '@/platform/camera/memory';
 import { memoryHardwareScanner } from '@/platform/hardwareScanner/memory';
 import { statusBar } from '@/platform/statusBar';

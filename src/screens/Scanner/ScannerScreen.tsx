@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/routes';
 import { t } from '@/i18n';
 import { log } from '@/log';
+import type { RootStackParamList } from '@/navigation/routes';
 import { camera, type CameraAdapter } from '@/platform/camera';
 import { statusBar } from '@/platform/statusBar';
 

@@ -2,9 +2,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
 import { listScanAction, refusalFields, toEan } from '@/inventory/counting';
 import { log } from '@/log';
+import type { RootStackParamList } from '@/navigation/routes';
 import { type ScanEvent, useCameraKey, useHardwareScan } from '@/scanning';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Scanner'>;

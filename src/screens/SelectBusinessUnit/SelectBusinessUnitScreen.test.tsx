@@ -4,9 +4,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { __testing as logTesting, flush } from '@/log';
 import { t } from '@/i18n';
+import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';

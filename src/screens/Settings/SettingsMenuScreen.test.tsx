@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/client';
-import * as navigation from '@/app/navigation';
 import { inventoryActions } from '@/context/InventoryStore';
 import { modalActions } from '@/context/ModalHost';
 import type { SessionState } from '@/context/session/authReducer';
@@ -10,9 +9,13 @@ import { sessionActions } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import type { InventoryState } from '@/inventory/types';
 import { __testing as logTesting } from '@/log';
+import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryNetwork, OFFLINE } from '@/platform/network/memory';
+import { memoryShare } from '@/platform/share/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
+import { memoryToast } from '@/platform/toast/memory';
 import { fireEvent, render, screen, waitFor } from '@/testing/render';
 
 import { SettingsMenuScreen } from './SettingsMenuScreen';
@@ -71,6 +74,20 @@ describe('menu entries', () => {
     renderMenu({ business_unit: UNIT });
     fireEvent.press(await screen.findByTestId(testID));
     expect(await screen.findByText(page)).toBeTruthy();
+  });
+
+  it('sends the log with the texts of the language in use', async () => {
+    files.reset();
+    memoryShare.reset();
+    memoryToast.reset();
+    files.writeFile(logTesting.paths.CURRENT, 'old line\n');
+    renderMenu({ business_unit: UNIT });
+    fireEvent.press(await screen.findByTestId('settings-export-log'));
+    await waitFor(() => expect(memoryShare.requests).toHaveLength(1));
+    expect(memoryShare.requests[0]).toMatchObject({
+      title: t('settings:export_log'),
+      subject: expect.stringMatching(new RegExp(`^${t('settings:export_log_subject')} \u2014 `)),
+    });
   });
 });
 

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { SettingsStackParamList } from '@/app/routes';
 import { ActionButton } from '@/components/ActionButton';
 import { centredColumn } from '@/components/layout';
 import { useInventoryState } from '@/context/InventoryStore';
@@ -9,6 +8,7 @@ import { useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { exportLog } from '@/log/exportLog';
+import type { SettingsStackParamList } from '@/navigation/routes';
 import { useAskLogout } from '@/screens/shared/useAskLogout';
 import { UnitPicker } from '@/screens/units/UnitPicker';
 
@@ -51,7 +51,7 @@ export function SettingsMenuScreen() {
       <ActionButton
         icon="file-export-outline"
         label={t('settings:export_log')}
-        onPress={() => void exportLog()}
+        onPress={() => void exportLog(t)}
         testID="settings-export-log"
       />
       <ActionButton icon="power" tone="pink" label={t('settings:logout')} onPress={askLogout} testID="settings-logout" />

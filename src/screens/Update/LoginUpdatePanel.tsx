@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { navigate } from '@/app/navigation';
 import { ActionButton } from '@/components/ActionButton';
 import { useScreenFocusEffect } from '@/components/screenFocus';
 import { useReachable } from '@/components/useReachable';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
+import { navigate } from '@/navigation/service';
 
 import { useUpdateFlow, type UpdateFlow } from './useUpdateFlow';
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
-import type { RootStackParamList } from '@/app/routes';
 import { runSyncAction } from '@/components/syncAction';
 import { t } from '@/i18n';
+import type { RootStackParamList } from '@/navigation/routes';
 import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';

@@ -7,6 +7,7 @@ import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/docume
 import { isDateRejection, type DateVerdict } from '@/inventory/inventoryDates';
 import { countedDeactivated, countedItems, itemsWithInvalidPrice, priceClasses } from '@/inventory/itemRules';
 import { readLocalInventories } from '@/inventory/local/localRecords';
+import { parkingRecordOf } from '@/inventory/local/parkingRecord';
 import { parkedRecordToReplace } from '@/inventory/local/parkingReplace';
 import type { PreflightVerdict } from '@/inventory/sync/syncPlanning';
 import type { FailureRecord, InventoryDocument, UnitRecord } from '@/inventory/types';
@@ -17,7 +18,6 @@ import {
   dateRefusalText,
   fallbackText,
   invalidPriceNames,
-  parkingRecordOf,
   priceShapes,
   type RefusalReason,
 } from './savingRules';

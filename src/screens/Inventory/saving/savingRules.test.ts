@@ -1,6 +1,6 @@
 import { t } from '@/i18n';
 
-import { dateRefusalText, fallbackText, invalidPriceNames, parkingRecordOf, priceShapes } from './savingRules';
+import { dateRefusalText, fallbackText, invalidPriceNames, priceShapes } from './savingRules';
 
 describe('dateRefusalText', () => {
   it.each([
@@ -39,19 +39,5 @@ describe('fallbackText', () => {
     );
     expect(fallbackText({ reason: 'invalid', status: 422, messages: [] })).toBe(t('modal.texts.save_local_fallback'));
     expect(fallbackText({ reason: 'server', status: 500, messages: ['boom'] })).toBe(t('modal.texts.save_local_fallback'));
-  });
-});
-
-describe('parkingRecordOf', () => {
-  it('keeps what the document has, under the selected unit, with the pressed type', () => {
-    const document = { header_id: -1, date: '2026-12-01', type: -30, items: [], sync: { state: 'needs_decision' as const, reason: 'x', checked_at: '' } };
-    expect(parkingRecordOf(document, 30, { db_name: 'shop' })).toEqual({
-      header_id: -1,
-      date: '2026-12-01',
-      type: 30,
-      items: [],
-      local: true,
-      db_name: 'shop',
-    });
   });
 });

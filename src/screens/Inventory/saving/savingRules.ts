@@ -1,27 +1,7 @@
-// Pure rules of saving a counted document: the parking record, the texts of refusals and offers.
+// Pure rules of saving a counted document: the texts of refusals and offers.
 import { t } from '@/i18n';
-import type { DocumentType } from '@/inventory/documentTypes';
 import type { DateVerdict } from '@/inventory/inventoryDates';
-import type { FailureRecord, InventoryDocument, Item, UnitRecord } from '@/inventory/types';
-
-/** What the counting screen parks: the document's own fields, marked local, under the selected unit. */
-export function parkingRecordOf(document: InventoryDocument, type: DocumentType, unit: UnitRecord): InventoryDocument {
-  const record: InventoryDocument = {
-    header_id: document.header_id,
-    id: document.id,
-    date: document.date,
-    type,
-    items: document.items,
-    local: true,
-    db_name: unit.db_name ?? null,
-  };
-  if (document.uncertain !== undefined) record.uncertain = document.uncertain;
-  if (document.baseline !== undefined) record.baseline = document.baseline;
-  if (document.version !== undefined) record.version = document.version;
-  if (document.local_id !== undefined) record.local_id = document.local_id;
-  if (record.id === undefined) delete record.id;
-  return record;
-}
+import type { FailureRecord, Item } from '@/inventory/types';
 
 /** The kind of the stored price and its text with every digit as 9, e.g. "string:99,99". */
 export function priceShapes(items: readonly Item[]): string[] {
