@@ -18,12 +18,15 @@ const platformModules = [
   'expo-constants',
   '@react-native-community/datetimepicker',
   'expo-status-bar',
+  'react-day-picker',
+  'date-fns',
 ].map((name) => ({ name, message: 'Use the adapter in src/platform.' }));
 const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
   name,
   message: 'Use Icon from @/components/Icon: it holds only the glyphs the app uses.',
 }));
 const acrossFolders = { group: ['../*/**'], message: 'Import across folders through the @/ alias.' };
+const platformSubpaths = { group: ['react-day-picker/**', 'date-fns/**'], message: 'Use the adapter in src/platform.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,7 +58,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [...platformModules, ...iconModules],
-          patterns: [acrossFolders],
+          patterns: [acrossFolders, platformSubpaths],
         },
       ],
     },
@@ -75,6 +78,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             acrossFolders,
+            platformSubpaths,
             {
               group: ['@/context', '@/context/**', '@/app', '@/app/**', '@/screens', '@/screens/**', '@/components', '@/components/**'],
               message: 'The inventory domain imports no stores, screens or app; report changes through a callback.',
