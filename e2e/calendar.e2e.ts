@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { dayAfter } from '@/i18n/dates';
 import { formatLocalizedDate } from '@/i18n/formats';
@@ -81,6 +81,16 @@ async function caption(page: Page): Promise<string> {
   return text.join(' ').replace(/\s+/g, ' ').trim();
 }
 
+/** The screen's hint stays readable above the dialog, which sits in the middle of the window's width. */
+async function hintAbove(page: Page, hint: Locator) {
+  const text = await hint.boundingBox();
+  const dialog = await byTestId(page, 'date-picker').boundingBox();
+  const width = page.viewportSize()!.width;
+  assert.ok(text && dialog);
+  assert.ok(text.y + text.height <= dialog.y, `the hint (down to ${text.y + text.height}) is clear of the dialog (from ${dialog.y})`);
+  assert.ok(Math.abs(dialog.x + dialog.width / 2 - width / 2) <= 1, 'the dialog is centred');
+}
+
 /** Waits until the header's date field shows this date. */
 async function headerShows(page: Page, text: string) {
   await page.waitForFunction(
@@ -124,10 +134,12 @@ describe('the calendar dialog', () => {
         assert.equal(await caption(page), `${months[new Date().getMonth()]} ${new Date().getFullYear()}`);
         assert.equal(await shownDay(page), formatLocalizedDate(today, tag));
         assert.equal(await byTestId(page, 'date-picker').getByText(texts.translation.buttons.select_date, { exact: true }).count(), 1);
-        await page.getByText(texts.translation.modal.texts.pick_date, { exact: true }).waitFor();
+        const hint = page.getByText(texts.translation.modal.texts.pick_date, { exact: true });
         await screenshot(page, `calendar-${tag}-phone`);
+        await hintAbove(page, hint);
         await page.setViewportSize(STATION);
         await screenshot(page, `calendar-${tag}-station`);
+        await hintAbove(page, hint);
         await page.setViewportSize(PHONE);
 
         // No day after today: later days of this month are greyed, later months out of reach.

@@ -6,7 +6,8 @@
 // - keystroke: from a character typed into the search field until the rows are redrawn;
 // - back: from Cancel in the item modal until the list stands again at the tapped article;
 // - heap: the JS heap once the large document is shown, against the size of its JSON.
-// The dev build talks to 127.0.0.1:4010, which the browser tests use too: run it as
+// It serves on 127.0.0.1:4010 (COUNTING_SCREEN_PORT sets another), which the browser tests use
+// too: run it as
 //   flock /tmp/bench.lock flock /tmp/e2e.lock npm run bench -- counting-screen
 // BENCH_SKIP_EXPORT=1 reuses the web build in dist/.
 import { spawnSync } from 'node:child_process';
@@ -58,10 +59,11 @@ function installMarks() {
   const marks = { picked: 0, firstRow: 0, key: 0, redrawn: 0, firstRowId: '', closed: 0, rowsGone: false, back: 0 };
   (window as unknown as { __marks: typeof marks }).__marks = marks;
   const firstRowId = () => document.querySelector('[data-testid^="article-row-"]')?.getAttribute('data-testid') ?? '';
+  // a day tapped in the calendar dialog
   document.addEventListener(
-    'change',
+    'click',
     (event) => {
-      if ((event.target as HTMLElement | null)?.dataset?.testid === 'date-picker-input') marks.picked = performance.now();
+      if ((event.target as HTMLElement | null)?.closest?.('[data-testid^="date-picker-day-"]')) marks.picked = performance.now();
     },
     true,
   );
@@ -104,14 +106,14 @@ async function openNewDocument(browser: Browser, baseUrl: string, unit: Unit) {
   await byTestId(`unit-row-${unit.db}`).click({ timeout: 30000 });
   await byTestId('inventories-title').waitFor({ timeout: 30000 });
   await page.getByText('Dodaj', { exact: true }).click();
-  const input = byTestId('date-picker-input');
-  await input.waitFor({ timeout: 30000 });
   const today = await page.evaluate(() => {
     const d = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   });
-  await input.fill(today);
+  const day = byTestId(`date-picker-day-${today}`);
+  await day.waitFor({ timeout: 30000 });
+  await day.click();
   await page.waitForFunction(() => (window as unknown as { __marks: { firstRow: number } }).__marks.firstRow > 0, null, { timeout: 120000 });
   const marks = await marksOf(page);
   const request = await page.evaluate(() => {
@@ -222,7 +224,7 @@ async function main() {
   exportWeb();
   const server = await startServer({
     env: 'test',
-    port: 4010,
+    port: Number(process.env.COUNTING_SCREEN_PORT ?? 4010),
     database: ':memory:',
     webRoot: join(ROOT, 'dist'),
     seed: { articlesPerUnit: SMALL, largeUnit: LARGE },
