@@ -92,7 +92,7 @@ export const CALENDAR_CSS = `
 }
 .date-picker-cancel:hover, .date-picker-cancel:active { background: ${PINK_PRESSED}; }
 .date-picker-cancel:focus { outline: none; }
-.date-picker-cancel:focus-visible { outline: 2px solid ${BLUE_PRESSED}; outline-offset: 2px; }
+.date-picker-cancel:focus-visible { outline: 2px solid white; outline-offset: -6px; }
 @media (min-width: 600px) and (min-height: 600px) {
   .date-picker { --day: 48px; }
   .date-picker .rdp-day_button { font-size: 16px; }
