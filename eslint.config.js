@@ -18,12 +18,15 @@ const platformModules = [
   'expo-constants',
   '@react-native-community/datetimepicker',
   'expo-status-bar',
+  'react-day-picker',
+  'date-fns',
 ].map((name) => ({ name, message: 'Use the adapter in src/platform.' }));
 const iconModules = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
   name,
   message: 'Use Icon from @/components/Icon: it holds only the glyphs the app uses.',
 }));
 const acrossFolders = { group: ['../*/**'], message: 'Import across folders through the @/ alias.' };
+const platformSubpaths = { group: ['react-day-picker/**', 'date-fns/**'], message: 'Use the adapter in src/platform.' };
 
 // The layers of src/, highest first. A file imports its own folder and the layers below it, never
 // one above; folders of one level stand side by side and import nothing of each other. Nothing
@@ -94,7 +97,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [...platformModules, ...iconModules],
-          patterns: [acrossFolders],
+          patterns: [acrossFolders, platformSubpaths],
         },
       ],
     },
@@ -115,6 +118,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             acrossFolders,
+            platformSubpaths,
             { group: ['react-native/**', 'react-dom', 'react-dom/**'], message: 'The inventory domain holds no React.' },
           ],
         },

@@ -110,3 +110,32 @@ export async function typeLikeScanner(page: Page, code: string, gapMs = 3): Prom
   }
   await cdp.detach();
 }
+
+const DAY_PREFIX = 'date-picker-day-';
+
+/** The month (YYYY-MM) the open calendar dialog shows. */
+async function shownMonth(page: Page): Promise<string> {
+  const first = await page.locator(`[data-testid^="${DAY_PREFIX}"]`).first().getAttribute('data-testid');
+  return (first ?? '').slice(DAY_PREFIX.length, DAY_PREFIX.length + 7);
+}
+
+/**
+ * Picks a day (YYYY-MM-DD) in the calendar dialog as a user does: waits for the dialog, steps
+ * through the months with its arrows until the day is shown, taps it and waits for the dialog to go.
+ */
+export async function pickDate(page: Page, date: string): Promise<void> {
+  const dialog = byTestId(page, 'date-picker');
+  await dialog.waitFor({ timeout: 20000 });
+  const wanted = date.slice(0, 7);
+  for (let month = await shownMonth(page); month !== wanted; month = await shownMonth(page)) {
+    const arrow = byTestId(page, wanted < month ? 'date-picker-previous' : 'date-picker-next');
+    if ((await arrow.getAttribute('aria-disabled')) === 'true') throw new Error(`the calendar does not reach ${date} from ${month}`);
+    await arrow.click();
+    await page.waitForFunction(
+      ([prefix, before]) => !document.querySelector(`[data-testid^="${prefix}${before}"]`),
+      [DAY_PREFIX, month] as const,
+    );
+  }
+  await byTestId(page, `${DAY_PREFIX}${date}`).click();
+  await dialog.waitFor({ state: 'detached' });
+}

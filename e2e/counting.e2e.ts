@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ARTICLE_COLUMNS } from '@/components/layout';
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, screenshot, typeLikeScanner } from './browser';
+import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot, typeLikeScanner } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
@@ -73,7 +73,7 @@ async function openNewInventory(page: Page) {
   await byTestId(page, 'inventories-title').waitFor({ timeout: 20000 });
   await page.getByText(texts.labels.add, { exact: true }).click();
   await page.getByText(texts.modal.texts.pick_date, { exact: true }).waitFor();
-  await byTestId(page, 'date-picker-input').fill(today());
+  await pickDate(page, today());
   await firstRows(page, 1);
 }
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
+import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_lj';
@@ -68,10 +68,9 @@ async function pressDialogButton(page: Page, label: string) {
   await page.getByRole('button', { name: label.toUpperCase(), exact: true }).click();
 }
 
-async function pickDate(page: Page, field: string, date: string) {
+async function pickFieldDate(page: Page, field: string, date: string) {
   await byTestId(page, field).click();
-  await byTestId(page, 'date-picker-input').fill(date);
-  await byTestId(page, 'date-picker-input').waitFor({ state: 'detached' });
+  await pickDate(page, date);
 }
 
 async function storeItem(page: Page, key: string, value: unknown) {
@@ -128,12 +127,12 @@ describe('the inventories list', () => {
     const { context, page } = await openApp(browser);
     await openList(page);
     await rowIds(page, documents.length);
-    await pickDate(page, 'inventories-to', daysAgo(15));
+    await pickFieldDate(page, 'inventories-to', daysAgo(15));
     const older = newestFirst(documents).filter((d) => d.date <= daysAgo(15));
     assert.deepEqual(await rowIds(page, older.length), older.map((d) => `server-${d.header_id}`));
 
     const day = newestFirst(documents).find((d) => d.date === daysAgo(4))!;
-    await pickDate(page, 'inventories-from', daysAgo(4));
+    await pickFieldDate(page, 'inventories-from', daysAgo(4));
     assert.deepEqual(await rowIds(page, 1), [`server-${day.header_id}`]);
     assert.equal(await byTestId(page, 'inventories-to').innerText(), await byTestId(page, 'inventories-from').innerText());
     await screenshot(page, 'inventories-range-moved');

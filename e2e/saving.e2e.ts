@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { formatLocalizedDate } from '@/i18n/formats';
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
+import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb'; // no lock dates
@@ -139,7 +139,7 @@ async function logIn(page: Page) {
 async function newInventory(page: Page, date = today()) {
   await page.getByText(texts.labels.add, { exact: true }).click();
   await page.getByText(texts.modal.texts.pick_date, { exact: true }).waitFor();
-  await el(page, 'date-picker-input').fill(date);
+  await pickDate(page, date);
   await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
 }
 
@@ -465,7 +465,7 @@ describe('saving and finishing a counted document', () => {
       // Time for a dialog that opens by itself to have opened.
       await page.waitForTimeout(500);
       await shot(page, 'saving-kept-after-reload');
-      assert.equal(await byTestId(page, 'date-picker-input').count(), 0);
+      assert.equal(await byTestId(page, 'date-picker').count(), 0);
       assert.equal(await page.getByText(texts.modal.texts.pick_date, { exact: true }).count(), 0);
       const shownDate = (await el(page, 'header-date').getAttribute('aria-label')) ?? '';
       assert.equal(shownDate.replace(/\s+/g, ' '), formatLocalizedDate(date, 'sl').replace(/\s+/g, ' '));

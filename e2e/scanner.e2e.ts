@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
 import { ean13CheckDigit, writeBarcodeVideo } from './barcodeVideo';
-import { BASE_URL, byTestId, launch, openApp, screenshot } from './browser';
+import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
@@ -52,7 +52,7 @@ async function openNewInventory(page: Page) {
   await byTestId(page, 'inventories-title').waitFor({ timeout: 20000 });
   await page.getByText(texts.labels.add, { exact: true }).click();
   await page.getByText(texts.modal.texts.pick_date, { exact: true }).waitFor();
-  await byTestId(page, 'date-picker-input').fill(today());
+  await pickDate(page, today());
   await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
 }
 

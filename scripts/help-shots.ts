@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sl as catalogue } from '@/i18n/locales/sl';
 
 // eslint-disable-next-line no-restricted-imports -- the browser tests' Chromium, outside src/ and without an alias
-import { ARTIFACTS, byTestId, launch } from '../e2e/browser';
+import { ARTIFACTS, byTestId, launch, pickDate } from '../e2e/browser';
 // eslint-disable-next-line no-restricted-imports -- the server lives outside src/ and has no alias
 import { startServer } from '../server/src/app';
 
@@ -34,8 +34,8 @@ const OTHER_USER = 'ana.novak@korvana.si';
 const sl = catalogue.translation;
 
 const TIME_ZONE = 'Europe/Ljubljana';
-// The browser's own controls (the date field) in Slovenian too, where Debian's chromium-l10n is
-// installed; without it they stay in English.
+// The browser's own controls in Slovenian too, where Debian's chromium-l10n is installed; without it
+// they stay in English. (The calendar dialog is the app's own and speaks the app's language.)
 const SLOVENIAN_BROWSER = { LANGUAGE: 'sl' };
 
 /** The day in the browser's time zone, which the app's dates follow, as YYYY-MM-DD. */
@@ -117,7 +117,7 @@ async function startNew(page: Page) {
   await openList(page);
   await page.getByText(sl.labels.add, { exact: true }).click();
   await page.getByText(sl.modal.texts.pick_date, { exact: true }).waitFor();
-  await byTestId(page, 'date-picker-input').waitFor();
+  await byTestId(page, 'date-picker').waitFor({ timeout: 20000 });
 }
 
 /** That document open on the counting screen with its articles shown. */
@@ -161,7 +161,7 @@ const SHOTS: Record<string, (page: Page) => Promise<void>> = {
   'new.create': async (page) => {
     await startNew(page);
     // the date picked: it shows beside the calendar icon and the unit's articles are listed
-    await byTestId(page, 'date-picker-input').fill(today());
+    await pickDate(page, today());
     await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
   },
   'new.pick_date': async (page) => {

@@ -59,10 +59,11 @@ function installMarks() {
   const marks = { picked: 0, firstRow: 0, key: 0, redrawn: 0, firstRowId: '', closed: 0, rowsGone: false, back: 0 };
   (window as unknown as { __marks: typeof marks }).__marks = marks;
   const firstRowId = () => document.querySelector('[data-testid^="article-row-"]')?.getAttribute('data-testid') ?? '';
+  // a day tapped in the calendar dialog
   document.addEventListener(
-    'change',
+    'click',
     (event) => {
-      if ((event.target as HTMLElement | null)?.dataset?.testid === 'date-picker-input') marks.picked = performance.now();
+      if ((event.target as HTMLElement | null)?.closest?.('[data-testid^="date-picker-day-"]')) marks.picked = performance.now();
     },
     true,
   );
@@ -105,14 +106,14 @@ async function openNewDocument(browser: Browser, baseUrl: string, unit: Unit) {
   await byTestId(`unit-row-${unit.db}`).click({ timeout: 30000 });
   await byTestId('inventories-title').waitFor({ timeout: 30000 });
   await page.getByText('Dodaj', { exact: true }).click();
-  const input = byTestId('date-picker-input');
-  await input.waitFor({ timeout: 30000 });
   const today = await page.evaluate(() => {
     const d = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   });
-  await input.fill(today);
+  const day = byTestId(`date-picker-day-${today}`);
+  await day.waitFor({ timeout: 30000 });
+  await day.click();
   await page.waitForFunction(() => (window as unknown as { __marks: { firstRow: number } }).__marks.firstRow > 0, null, { timeout: 120000 });
   const marks = await marksOf(page);
   const request = await page.evaluate(() => {

@@ -30,10 +30,11 @@ interface Profile {
 function installMarks() {
   const marks = { picked: 0, firstRow: 0 };
   (window as unknown as { __marks: typeof marks }).__marks = marks;
+  // a day tapped in the calendar dialog
   document.addEventListener(
-    'change',
+    'click',
     (event) => {
-      if ((event.target as HTMLElement | null)?.dataset?.testid === 'date-picker-input') marks.picked = performance.now();
+      if ((event.target as HTMLElement | null)?.closest?.('[data-testid^="date-picker-day-"]')) marks.picked = performance.now();
     },
     true,
   );
@@ -44,7 +45,7 @@ function installMarks() {
 
 async function main() {
   const webRoot = process.argv[2] ?? join(ROOT, 'dist');
-  const server = await startServer({ env: 'test', port: 4010, database: ':memory:', webRoot, seed: { articlesPerUnit: 200, largeUnit: LARGE } });
+  const server = await startServer({ env: 'test', port: Number(process.env.BENCH_PORT ?? 4010), database: ':memory:', webRoot, seed: { articlesPerUnit: 200, largeUnit: LARGE } });
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -59,18 +60,18 @@ async function main() {
     await byTestId(`unit-row-${LARGE_UNIT.db_name}`).click({ timeout: 30000 });
     await byTestId('inventories-title').waitFor({ timeout: 30000 });
     await page.getByText('Dodaj', { exact: true }).click();
-    const input = byTestId('date-picker-input');
-    await input.waitFor();
     const today = await page.evaluate(() => {
       const d = new Date();
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     });
+    const day = byTestId(`date-picker-day-${today}`);
+    await day.waitFor({ timeout: 30000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    await input.fill(today);
+    await day.click();
     await page.waitForFunction(() => (window as unknown as { __marks: { firstRow: number } }).__marks.firstRow > 0, null, { timeout: 120000 });
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const timing = await page.evaluate(() => {

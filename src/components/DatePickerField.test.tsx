@@ -1,4 +1,8 @@
-import { t } from '@/i18n';
+import { changeLanguage, t, type LanguageTag } from '@/i18n';
+import { de } from '@/i18n/locales/de';
+import { enGB } from '@/i18n/locales/en-GB';
+import { hr } from '@/i18n/locales/hr';
+import { sl } from '@/i18n/locales/sl';
 import { memoryDatePicker as picker } from '@/platform/datePicker/memory';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
@@ -27,15 +31,6 @@ describe('DatePickerField', () => {
     expect(request.value.toDateString()).toBe(NOW.toDateString());
     expect(request.maximumDate.toDateString()).toBe(NOW.toDateString());
     expect(request.minimumDate).toBeUndefined();
-  });
-
-  it('hands a calendar that works in day texts the local days, both ways', () => {
-    render(<DatePickerField testID="date" value="2026-03-29" setDate={jest.fn()} />);
-    fireEvent.press(trigger());
-    const { days } = picker.requests[0];
-    // NOW is still the 19th in UTC
-    expect([days.text(NOW), days.text(local(2026, 3, 29))]).toEqual(['2026-06-20', '2026-03-29']);
-    expect(days.date('2026-03-29')).toEqual(local(2026, 3, 29));
   });
 
   it('shows the value in the catalogue date format and opens the dialog on that local day', () => {
@@ -102,6 +97,25 @@ describe('DatePickerField', () => {
     expect(trigger().props.accessibilityState).toEqual({ disabled: true });
     fireEvent.press(trigger());
     expect(picker.requests).toHaveLength(0);
+  });
+
+  describe("in the app's language", () => {
+    afterEach(() => act(() => changeLanguage('sl')));
+
+    it.each([
+      ['sl', sl, '29. 3. 2026'],
+      ['en-GB', enGB, '29/03/2026'],
+      ['de', de, '29.3.2026'],
+      ['hr', hr, '29. 03. 2026.'],
+    ] as const)('asks the dialog in %s: its words and the app\'s date format', async (tag: LanguageTag, catalogue, written) => {
+      await act(() => changeLanguage(tag));
+      render(<DatePickerField testID="date" value="2026-03-29" setDate={jest.fn()} />);
+      fireEvent.press(trigger());
+      const [request] = picker.requests;
+      expect(request.language).toBe(tag);
+      expect(request.texts).toEqual({ title: catalogue.translation.buttons.select_date, cancel: catalogue.translation.modal.labels.cancel });
+      expect(request.formatDate(local(2026, 3, 29)).replace(/\s/g, ' ')).toBe(written);
+    });
   });
 
   it('opens by itself once per rise of autoOpen', async () => {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { t } from '@/i18n';
+import { currentLanguage, t } from '@/i18n';
 import { parseLocalISODate } from '@/i18n/dates';
-import { datePicker } from '@/platform/datePicker';
+import { datePicker, type DatePickRequest } from '@/platform/datePicker';
 
-import { acceptedDay, dialogBounds, LOCAL_DAYS } from './datePick';
+import { acceptedDay, dialogBounds } from './datePick';
 import { Icon } from './Icon';
 
 interface Props {
@@ -26,6 +26,15 @@ interface Props {
 }
 
 const ICON_SIZE = 25;
+
+/** What the dialog needs of the app: its language, its words and its way of writing a date. */
+function dialogLanguage(): Pick<DatePickRequest, 'language' | 'texts' | 'formatDate'> {
+  return {
+    language: currentLanguage(),
+    texts: { title: t('buttons.select_date'), cancel: t('modal.labels.cancel') },
+    formatDate: (day) => t('localization.date', { date: day }),
+  };
+}
 
 /** A date in a field, chosen in the calendar dialog; no day after today can be chosen. */
 export function DatePickerField({
@@ -57,7 +66,7 @@ export function DatePickerField({
       const picked = await datePicker.open({
         value: Number.isNaN(shown.getTime()) ? today : shown,
         ...dialogBounds(today, current.minimumDate),
-        days: LOCAL_DAYS,
+        ...dialogLanguage(),
       });
       const day = picked ? acceptedDay(picked, today, current.minimumDate) : null;
       if (day) latest.current.setDate(day);

@@ -1,8 +1,4 @@
-import { parseLocalISODate, toLocalISODate } from '@/i18n/dates';
-import type { CalendarDays } from '@/platform/datePicker/types';
-
-/** The app's local calendar days, for a calendar that works in day texts. */
-export const LOCAL_DAYS: CalendarDays = { text: toLocalISODate, date: parseLocalISODate };
+import { toLocalISODate } from '@/i18n/dates';
 
 /**
  * The calendar's bounds: never after today. An earliest day after today is pulled back to

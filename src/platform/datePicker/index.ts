@@ -2,7 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import type { DatePickerAdapter } from './types';
 
-export type { CalendarDays, DatePickerAdapter, DatePickRequest } from './types';
+export type { DatePickerAdapter, DatePickLanguage, DatePickRequest, DatePickTexts } from './types';
 
 export const datePicker = {
   open: ({ value, minimumDate, maximumDate }) =>

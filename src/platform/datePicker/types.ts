@@ -1,7 +1,12 @@
-/** A date's local calendar day as a YYYY-MM-DD text, and such a text's date, as the app reads them. */
-export interface CalendarDays {
-  text(date: Date): string;
-  date(text: string): Date;
+/** The languages the dialog speaks: its month and weekday names and its first day of the week follow the one given. */
+export type DatePickLanguage = 'sl' | 'en-GB' | 'de' | 'hr';
+
+/** The dialog's own words, in the request's language. */
+export interface DatePickTexts {
+  /** Heading and accessible name of the dialog. */
+  title: string;
+  /** The button that closes it without a choice. */
+  cancel: string;
 }
 
 export interface DatePickRequest {
@@ -9,8 +14,10 @@ export interface DatePickRequest {
   value: Date;
   minimumDate?: Date;
   maximumDate: Date;
-  /** For a calendar that works in day texts (the browser's date input). */
-  days: CalendarDays;
+  language: DatePickLanguage;
+  texts: DatePickTexts;
+  /** A day written the way the app writes dates. */
+  formatDate: (day: Date) => string;
 }
 
 export interface DatePickerAdapter {

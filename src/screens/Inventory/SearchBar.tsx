@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { FOCUS_COLOR, FOCUS_WIDTH, NO_FOCUS_RING, useFieldFocus } from '@/components/fieldFocus';
 import { Icon } from '@/components/Icon';
 import { CONTROL_HEIGHT, RADIUS } from '@/components/layout';
 
@@ -19,8 +20,10 @@ const CLEAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** The search field: magnifier, the text, and a spinner while searching or a clear button. */
 export function SearchBar({ value, onChangeText, placeholder, loading = false, containerStyle, inputStyle, inputRef, testID = 'search' }: Props) {
+  // The frame shows the focus, not the input inside it.
+  const { focused, onFocus, onBlur } = useFieldFocus();
   return (
-    <View style={[styles.container, containerStyle]}>
+    <View style={[styles.container, focused && styles.focused, containerStyle]}>
       <Icon name="magnify" size={22} color="#666" />
       <TextInput
         ref={inputRef}
@@ -33,7 +36,9 @@ export function SearchBar({ value, onChangeText, placeholder, loading = false, c
         spellCheck={false}
         returnKeyType="search"
         enterKeyHint="search"
-        style={[styles.input, inputStyle]}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={[styles.input, NO_FOCUS_RING, inputStyle]}
         testID={`${testID}-input`}
       />
       {loading ? (
@@ -65,6 +70,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 6,
   },
+  // the wider border takes its room from the padding: the text does not move
+  focused: { borderColor: FOCUS_COLOR, borderWidth: FOCUS_WIDTH, paddingHorizontal: 10 + 1 - FOCUS_WIDTH },
   input: {
     flex: 1,
     height: '100%',

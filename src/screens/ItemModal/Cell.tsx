@@ -1,14 +1,12 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_COLORS, RADIUS } from '@/components/layout';
+import { FOCUS_COLOR, FOCUS_WIDTH, NO_FOCUS_RING } from '@/components/fieldFocus';
+import { RADIUS } from '@/components/layout';
 import { MAX_INPUT_LENGTH } from '@/inventory/counting';
 
 export const CELL_HEIGHT = 44;
 const ERROR_RED = '#D32F2F';
-// The cell's own outline shows the focus; the browser's ring (outline style "auto") would hide it.
-// Native views ignore the property.
-const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
 const CAUTION_ORANGE = '#F5A623';
 
 interface CellProps {
@@ -80,7 +78,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: CELL_HEIGHT,
     borderRadius: RADIUS,
-    borderWidth: 2,
+    // as wide as a focused field's edge, so that the focus only changes its colour
+    borderWidth: FOCUS_WIDTH,
     borderColor: '#d0d0d0',
     paddingHorizontal: 8,
     marginHorizontal: 3,
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f0f0f0',
     color: '#8a8a8a',
   },
-  focused: { borderColor: BRAND_COLORS.blue },
+  focused: { borderColor: FOCUS_COLOR },
   error: { borderColor: ERROR_RED },
   readOnly: {
     backgroundColor: '#e6e6e6',

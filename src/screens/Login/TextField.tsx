@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { FOCUS_COLOR, FOCUS_WIDTH, NO_FOCUS_RING, useFieldFocus } from '@/components/fieldFocus';
+
 interface Props {
   label?: string;
   placeholder?: string;
@@ -39,6 +41,7 @@ export function TextField({
   testID,
 }: Props) {
   const input = useRef<TextInput>(null);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   useEffect(() => {
     const subscription = Keyboard.addListener('keyboardDidHide', () => {
       if (input.current?.isFocused()) input.current.blur();
@@ -64,7 +67,10 @@ export function TextField({
         autoCapitalize="none"
         spellCheck={false}
         accessibilityLabel={label ?? placeholder}
-        style={style ?? styles.input}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        // A look of the caller's own keeps the browser's focus ring: it draws no focus of its own.
+        style={style ?? [styles.input, NO_FOCUS_RING, focused && styles.focused]}
         testID={testID}
       />
     </View>
@@ -75,4 +81,6 @@ const styles = StyleSheet.create({
   field: { marginVertical: 8 },
   label: { fontWeight: '700', fontSize: 15, color: '#222222', marginBottom: 4 },
   input: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', fontSize: 16, paddingVertical: 8, color: '#111111' },
+  // the wider underline takes its room from the padding: the field keeps its height
+  focused: { borderBottomWidth: FOCUS_WIDTH, borderBottomColor: FOCUS_COLOR, paddingBottom: 8 + 1 - FOCUS_WIDTH },
 });
