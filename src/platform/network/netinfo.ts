@@ -1,0 +1,35 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { ENV } from '@/config/env';
+
+import type { NetState, NetworkAdapter } from './types';
+
+// Reachability is judged against our own API, asked again after these waits.
+export const PROBE_TIMEOUT_MS = 10_000;
+export const RECHECK_REACHABLE_MS = 60_000;
+export const RECHECK_UNREACHABLE_MS = 5_000;
+
+// Any HTTP answer from our API means the back office can be reached; only a network failure means
+// it cannot. The version information is asked because it answers without a session, where the
+// bare API base is a 404. The same rules hold on the web, where the library reads the page.
+NetInfo.configure({
+  reachabilityUrl: ENV.APP_VERSION_URL || ENV.API_URL,
+  reachabilityTest: async (response) => response.status > 0,
+  reachabilityMethod: 'HEAD',
+  reachabilityShortTimeout: RECHECK_UNREACHABLE_MS,
+  reachabilityLongTimeout: RECHECK_REACHABLE_MS,
+  reachabilityRequestTimeout: PROBE_TIMEOUT_MS,
+  useNativeReachability: false,
+});
+
+const toNetState = (s: NetInfoState): NetState => ({
+  isConnected: s.isConnected,
+  isInternetReachable: s.isInternetReachable,
+  type: String(s.type),
+});
+
+/** The network state as the library tells it. */
+export const netInfoNetwork = {
+  subscribe: (listener) => NetInfo.addEventListener((s) => listener(toNetState(s))),
+  fetch: async () => toNetState(await NetInfo.fetch()),
+} satisfies Omit<NetworkAdapter, 'load'>;
