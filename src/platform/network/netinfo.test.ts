@@ -67,6 +67,7 @@ function pageOf({ onLine, hasConnectionApi, type }: PageConnection) {
     connection,
   };
   const probes: Probe[] = [];
+  const sent: Probe[] = [];
   const settled = new WeakSet<Probe>();
   const fetch = (url: string, init: RequestInit) =>
     new Promise<{ status: number }>((resolve, reject) => {
@@ -83,6 +84,7 @@ function pageOf({ onLine, hasConnectionApi, type }: PageConnection) {
           reject(new TypeError('Failed to fetch'));
         },
       };
+      sent.push(probe);
       // the library cancels a pending probe before it sends the next one
       const superseded = probes.filter((earlier) => !settled.has(earlier) && !earlier.signal.aborted);
       probes.splice(0, probes.length, ...probes.filter((earlier) => !superseded.includes(earlier)), probe);
@@ -95,6 +97,8 @@ function pageOf({ onLine, hasConnectionApi, type }: PageConnection) {
   return {
     io,
     probes,
+    /** Every probe sent, those cancelled for the next one too. */
+    sent,
     network: adapter!.netInfoNetwork,
     adapter: adapter!,
     /** The page's connection changes; the library hears of it at once and cancels a probe a moment later. */
@@ -240,6 +244,18 @@ describe('the reachability of our API', () => {
     expect(read).not.toHaveBeenCalled();
     await expect(monitor.fetch()).resolves.toEqual(WIFI);
     expect(page.probes).toHaveLength(1);
+  });
+
+  it('reads the page and probes no more for several listeners at the start than for one', async () => {
+    const one = fakePage(WIFI);
+    one.network.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    const several = fakePage(WIFI);
+    const seen: NetState[][] = [[], [], []];
+    for (const states of seen) several.network.subscribe((state) => states.push(state));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(several.sent.length).toBe(one.sent.length);
+    for (const states of seen) expect(states.at(-1)).toEqual(WIFI);
   });
 
   it('stops calling a listener that unsubscribed', async () => {

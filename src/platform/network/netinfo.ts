@@ -28,8 +28,31 @@ const toNetState = (s: NetInfoState): NetState => ({
   type: String(s.type),
 });
 
+// One listener of the library for all of ours: each of its listeners that comes before its first
+// reading makes it read the connection again and start its probe anew.
+const listeners = new Set<(state: NetState) => void>();
+let latest: NetState | null = null;
+let listening = false;
+
+function listen() {
+  if (listening) return;
+  listening = true;
+  NetInfo.addEventListener((s) => {
+    const state = toNetState(s);
+    latest = state;
+    for (const listener of [...listeners]) listener(state);
+  });
+}
+
 /** The network state as the library tells it. */
 export const netInfoNetwork = {
-  subscribe: (listener) => NetInfo.addEventListener((s) => listener(toNetState(s))),
+  subscribe(listener) {
+    listeners.add(listener);
+    if (latest) listener(latest);
+    listen();
+    return () => {
+      listeners.delete(listener);
+    };
+  },
   fetch: async () => toNetState(await NetInfo.fetch()),
 } satisfies Omit<NetworkAdapter, 'load'>;
