@@ -4,7 +4,7 @@
 import type * as service from '../../src/navigation/service';
 
 // eslint-disable-next-line no-restricted-imports -- as above
-export type { NavigationAction, NavigationContainer, RootRouteName, StartArea, StartRequest } from '../../src/navigation/service';
+export type { NavigationActions, NavigationContainer, RootRouteName, StartArea, StartRequest } from '../../src/navigation/service';
 
 export const navigate = (..._args: unknown[]): void => undefined;
 export const resetTo = (..._args: unknown[]): void => undefined;

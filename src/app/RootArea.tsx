@@ -5,6 +5,7 @@ import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
 import { log } from '@/log/fileLog';
 import { pendingRouteName, setStartArea, stackOf, type RootRouteName, type StartRequest } from '@/navigation/service';
+import { network } from '@/platform/network';
 import { pageTitle } from '@/platform/pageTitle';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
@@ -53,10 +54,14 @@ export function stackForRequest(current: StartRoute, request: StartRequest): Ret
   return stackOf([target]);
 }
 
-/** Loads the navigator on idle once the first screen can be used, so that the next step is quick. */
+/**
+ * Loads the navigator, and the HTTP and network libraries, on idle once the first screen can be
+ * used, so that the next step is quick.
+ */
 export function preloadNavigator(): void {
   whenIdle(() => {
     preloadClient();
+    network.load();
     RootNavigator.preload().catch(() => {});
   });
 }
@@ -96,6 +101,8 @@ export function RootArea() {
         setStartArea(null);
         setStack(stackNow);
       };
+      // the screens behind the first one follow the connection through the network library
+      network.load();
       RootNavigator.preload().then(open, open);
     };
     let preloading = false;

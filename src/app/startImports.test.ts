@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-// The first screen draws before the navigation library and the HTTP library load, the texts need no
-// translation library, and the web start does without the font, network, app-config and status-bar
-// packages; this walks the static imports from the app's entry (web files first) and fails when one
-// of them pulls any of those back into the start. The inventory store's document and sync actions
+// The first screen draws before the navigation, HTTP and network libraries load (the page's online
+// flag stands for the connection until then), the texts need no translation library, and the web
+// start does without the font, app-config and status-bar packages; this walks the static imports
+// from the app's entry (web files first) and fails when one of them pulls any of those back into
+// the start. The inventory store's document and sync actions
 // stay out too, as the navigator's chunk brings them, and so do the folders' index modules and the
 // modules only the screens behind the login use: each module costs the start its set-up.
 import { existsSync, readFileSync } from 'node:fs';

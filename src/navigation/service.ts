@@ -1,6 +1,9 @@
 // The app's way to change screens. It holds no code of the navigation library, so that the first
 // screen can draw before the library has loaded: until the navigator is up, requests go to the
-// start area (see RootArea), which shows the login itself or brings the navigator in.
+// start area (see RootArea), which shows the login itself or brings the navigator in. The library's
+// own action creators come with the navigator's container.
+import type { CommonActions, NavigationAction } from '@react-navigation/native';
+
 import type { RootStackParamList } from './routes';
 
 export type RootRouteName = keyof RootStackParamList;
@@ -10,11 +13,6 @@ interface Route {
   params?: object;
 }
 
-/** The library's own action shapes, made here so that its code stays out of the start. */
-export type NavigationAction =
-  | { type: 'NAVIGATE'; payload: { name: string; params?: object; pop?: boolean } }
-  | { type: 'RESET'; payload: { index: number; routes: Route[] } };
-
 /** What the service needs of the navigator's container ref. */
 export interface NavigationContainer {
   isReady(): boolean;
@@ -22,6 +20,9 @@ export interface NavigationContainer {
   getRootState(): { routes: readonly { name: string }[] } | undefined;
   getCurrentRoute(): { name: string } | undefined;
 }
+
+/** The library's action creators the service uses. */
+export type NavigationActions = Pick<typeof CommonActions, 'navigate' | 'reset'>;
 
 /** A request while the start area is shown instead of the navigator. */
 export interface StartRequest {
@@ -39,11 +40,13 @@ export interface StartArea {
 }
 
 let container: NavigationContainer | null = null;
+let actions: NavigationActions | null = null;
 let startArea: StartArea | null = null;
 
-/** Called by the module that makes the navigator's container ref. */
-export function attachContainer(ref: NavigationContainer): void {
+/** Called by the module that makes the navigator's container ref, with the library's action creators. */
+export function attachContainer(ref: NavigationContainer, creators: NavigationActions): void {
   container = ref;
+  actions = creators;
 }
 
 /** The start area while it stands in for the navigator; null once the navigator has taken over. */
@@ -51,13 +54,26 @@ export function setStartArea(area: StartArea | null): void {
   startArea = area;
 }
 
+/** A navigate or reset for the navigator, made into the library's action when it is dispatched. */
+interface NavigatorRequest {
+  kind: 'navigate' | 'reset';
+  name: RootRouteName;
+  params?: object;
+}
+
+function actionFor(creators: NavigationActions, { kind, name, params }: NavigatorRequest): NavigationAction {
+  // back to the route when the stack holds it, rather than a second one on top
+  if (kind === 'navigate') return creators.navigate(name, params, { pop: true });
+  return creators.reset(stackOf([{ name, params }]));
+}
+
 // A call made before the container is ready (the error screen's Restart rebuilds the tree)
 // is kept and carried out once it is ready; the latest one wins.
-let pending: NavigationAction | null = null;
+let pending: NavigatorRequest | null = null;
 
-function dispatchOrKeep(action: NavigationAction) {
-  if (container?.isReady()) container.dispatch(action);
-  else pending = action;
+function dispatchOrKeep(request: NavigatorRequest) {
+  if (container?.isReady() && actions) container.dispatch(actionFor(actions, request));
+  else pending = request;
 }
 
 // The library acts on nested `screen` params once per params object, so a constant passed twice
@@ -81,13 +97,13 @@ export function stackOf(routes: Route[]): { index: number; routes: Route[] } {
  */
 export function navigate<Name extends RootRouteName>(name: Name, params?: RootStackParamList[Name]): void {
   if (startArea) return startArea.take({ kind: 'navigate', name, params: params as object | undefined });
-  dispatchOrKeep({ type: 'NAVIGATE', payload: { name, params: fresh(params) as object | undefined, pop: true } });
+  dispatchOrKeep({ kind: 'navigate', name, params: fresh(params) as object | undefined });
 }
 
 /** Replaces the whole root stack by the single route `name`; nothing of the old stack stays mounted. */
 export function resetTo<Name extends RootRouteName>(name: Name, params?: RootStackParamList[Name]): void {
   if (startArea) return startArea.take({ kind: 'reset', name, params: params as object | undefined });
-  dispatchOrKeep({ type: 'RESET', payload: stackOf([{ name, params: params as object | undefined }]) });
+  dispatchOrKeep({ kind: 'reset', name, params: params as object | undefined });
 }
 
 /**
@@ -117,21 +133,14 @@ export function currentRouteName(): string | null {
  * begins at it, since at start the stored session is resumed before anything is drawn.
  */
 export function pendingRouteName(): RootRouteName | null {
-  if (!pending) return null;
-  const name = pending.type === 'NAVIGATE' ? pending.payload.name : pending.payload.routes[pending.payload.index]?.name;
-  return (name ?? null) as RootRouteName | null;
+  return pending?.name ?? null;
 }
 
 /** Called once the first screen is up: the navigator's container, or the start area in its place. */
 export function runPendingNavigation(): void {
-  const action = pending;
+  const request = pending;
   pending = null;
-  if (!action) return;
-  if (startArea) {
-    if (action.type === 'NAVIGATE') startArea.take({ kind: 'navigate', name: action.payload.name as RootRouteName, params: action.payload.params });
-    else {
-      const route = action.payload.routes[action.payload.index];
-      startArea.take({ kind: 'reset', name: route.name as RootRouteName, params: route.params });
-    }
-  } else if (container?.isReady()) container.dispatch(action);
+  if (!request) return;
+  if (startArea) startArea.take(request);
+  else if (container?.isReady() && actions) container.dispatch(actionFor(actions, request));
 }

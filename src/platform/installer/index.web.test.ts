@@ -114,6 +114,26 @@ describe('the web installer against the back office', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  describe('on a page without WebCrypto (a station served over plain http from a LAN address)', () => {
+    const pageCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+    beforeEach(() => {
+      Object.defineProperty(globalThis, 'crypto', { configurable: true, value: { getRandomValues: crypto.getRandomValues.bind(crypto) } });
+    });
+    afterEach(() => {
+      Object.defineProperty(globalThis, 'crypto', pageCrypto);
+    });
+
+    it.each([
+      ['verifies the package and reloads onto it', {}, ['need 1.1.0', 'start', 'progress 100', 'end'], 1],
+      ['still refuses a package that fails verification', { checksum: 'mismatch' }, ['need 1.1.0', 'start', 'progress 100', 'end', 'error APK_PACKAGE_MISMATCH'], 0],
+    ])('%s', async (_, release, expected, reloads) => {
+      expect(globalThis.crypto.subtle).toBeUndefined();
+      await announce({ versionName: '1.1.0', ...release });
+      expect(await update()).toEqual(expected);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+    });
+  });
+
   it('retries a download whose answer is lost', async () => {
     await announce({ versionName: '1.2.0' });
     backOffice.faults.set('GET /v2/packages/:file', { kind: 'drop', times: 1 });

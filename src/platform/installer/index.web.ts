@@ -20,6 +20,17 @@ async function call(url: string, init: RequestInit): Promise<Response> {
 
 const toHex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 
+// WebCrypto's digest exists on secure pages only: a station served over plain http from a LAN
+// address has none, and hashes in script, with code loaded when a package is checked.
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) return toHex(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  const { createSha256 } = await import('./sha256');
+  const hash = createSha256();
+  hash.update(bytes);
+  return hash.hex();
+}
+
 export const webPackagePlatform: PackagePlatform<Uint8Array> = {
   installedVersion: () => ({ name: appInfoSource.versionName(), code: appInfoSource.versionCode() }),
   async fetchJson(url, request) {
@@ -60,7 +71,7 @@ export const webPackagePlatform: PackagePlatform<Uint8Array> = {
     return bytes;
   },
   async measure(pkg) {
-    return { sha256: toHex(await crypto.subtle.digest('SHA-256', pkg as Uint8Array<ArrayBuffer>)), size: pkg.length };
+    return { sha256: await sha256Hex(pkg), size: pkg.length };
   },
   // A web build is installed by loading it: the back office serves the new build at the same address.
   async install() {

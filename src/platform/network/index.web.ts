@@ -1,55 +1,76 @@
-import { pageConnectionState } from './connection';
-import { createReachabilityMonitor } from './monitor';
-import type { NetworkAdapter } from './types';
+import type { NetState, NetworkAdapter } from './types';
 
 export type { NetState, NetworkAdapter } from './types';
 
+type Library = (typeof import('./netinfo'))['netInfoNetwork'];
+
+// The library loads after the first screen (`load`); until then the page's own online flag stands
+// for the connection, whose reachability is not known yet.
+const pageState = (): NetState => ({
+  isConnected: typeof navigator === 'undefined' ? null : navigator.onLine,
+  isInternetReachable: null,
+  type: 'unknown',
+});
+
+interface Subscription {
+  listener: (state: NetState) => void;
+  /** The library's unsubscribe, once the listener was handed to it. */
+  stop: (() => void) | null;
+}
+
+const waiting = new Set<Subscription>();
+let library: Library | null = null;
+let loading: Promise<Library | null> | null = null;
+let wanted = false;
 let probeUrl: string | null = null;
 
-function probed(): void {
-  if (!probeUrl) throw new Error('network: setProbeUrl must come before the first subscribe or fetch');
+function handOver(loaded: Library) {
+  if (probeUrl) loaded.setProbeUrl(probeUrl);
+  library = loaded;
+  for (const subscription of [...waiting]) {
+    waiting.delete(subscription);
+    subscription.stop = loaded.subscribe(subscription.listener);
+  }
 }
 
-interface ConnectionApi {
-  type?: string;
-  addEventListener(type: 'change', listener: () => void): void;
+// A load that fails (the page lost its server before the code arrived) is tried again at the next
+// load or subscription.
+function startLoading(): Promise<Library | null> {
+  return (loading ??= import('./netinfo').then(
+    ({ netInfoNetwork }) => {
+      handOver(netInfoNetwork);
+      return netInfoNetwork;
+    },
+    () => {
+      loading = null;
+      return null;
+    },
+  ));
 }
-
-type WithConnection = Navigator & { connection?: ConnectionApi; mozConnection?: ConnectionApi; webkitConnection?: ConnectionApi };
-
-const hasWindow = typeof window !== 'undefined';
-const own = (key: string) => hasWindow && Object.prototype.hasOwnProperty.call(window, key);
-// On Tizen and webOS the connection object is left aside: online and offline are read there.
-const connection: ConnectionApi | undefined =
-  hasWindow && !own('tizen') && !own('webOS')
-    ? ((navigator as WithConnection).connection ??
-      (navigator as WithConnection).mozConnection ??
-      (navigator as WithConnection).webkitConnection)
-    : undefined;
-
-const monitor = createReachabilityMonitor({
-  read: () =>
-    pageConnectionState({ onLine: hasWindow ? navigator.onLine : false, hasConnectionApi: Boolean(connection), type: connection?.type }),
-  watch(onChange) {
-    if (connection) connection.addEventListener('change', onChange);
-    else if (hasWindow) {
-      window.addEventListener('online', onChange, false);
-      window.addEventListener('offline', onChange, false);
-    }
-  },
-  probe: (signal) => fetch(probeUrl!, { method: 'HEAD', headers: {}, cache: 'no-cache', signal }),
-});
 
 export const network = {
   setProbeUrl(url) {
     probeUrl = url;
+    library?.setProbeUrl(url);
   },
   subscribe(listener) {
-    probed();
-    return monitor.subscribe(listener);
+    if (library) return library.subscribe(listener);
+    const subscription: Subscription = { listener, stop: null };
+    waiting.add(subscription);
+    listener(pageState());
+    if (wanted) void startLoading();
+    return () => {
+      waiting.delete(subscription);
+      subscription.stop?.();
+    };
   },
-  fetch() {
-    probed();
-    return monitor.fetch();
+  async fetch() {
+    if (library) return library.fetch();
+    const loaded = loading ? await loading : null;
+    return loaded ? loaded.fetch() : pageState();
+  },
+  load() {
+    wanted = true;
+    if (!library) void startLoading();
   },
 } satisfies NetworkAdapter;

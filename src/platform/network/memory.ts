@@ -20,6 +20,7 @@ export function createMemoryNetwork(initial: NetState = ONLINE) {
       };
     },
     fetch: async () => state,
+    load() {},
     emit(next: NetState) {
       state = next;
       for (const listener of [...listeners]) listener(next);

@@ -14,4 +14,9 @@ export interface NetworkAdapter {
   /** Calls the listener with the current state and every later change; returns the unsubscribe. */
   subscribe(listener: (state: NetState) => void): () => void;
   fetch(): Promise<NetState>;
+  /**
+   * Starts the monitor's library where the start leaves it for later (the web, once the first
+   * screen is up); until then listeners have the page's own online flag. Elsewhere it does nothing.
+   */
+  load(): void;
 }
