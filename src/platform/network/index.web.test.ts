@@ -41,6 +41,42 @@ describe('the network on the web, before its library is loaded', () => {
   });
 });
 
+describe('the network on the web, while its library is not there', () => {
+  const pageWindow = globalThis.window;
+  let events: EventTarget;
+  beforeEach(() => {
+    events = new EventTarget();
+    (globalThis as { window?: unknown }).window = events;
+  });
+  afterEach(() => {
+    (globalThis as { window?: unknown }).window = pageWindow;
+  });
+  const goes = (onLine: boolean) => {
+    (globalThis as { navigator?: unknown }).navigator = { onLine };
+    events.dispatchEvent(new Event(onLine ? 'online' : 'offline'));
+  };
+
+  it("tells the page's going offline and back, and loads the library again once a load failed without a connection", async () => {
+    const seen: NetState[] = [];
+    network.subscribe((state) => seen.push(state));
+    mockFailing = true;
+    network.load();
+    await arrival();
+    goes(false);
+    expect(seen).toEqual([page(true), page(false)]);
+    expect(mockLoads).toBe(0);
+
+    mockFailing = false;
+    goes(true);
+    await arrival();
+    expect(mockLoads).toBe(1);
+    expect(seen.slice(2)).toEqual([page(true), ONLINE]);
+    // the library tells from here on, the page's events no longer
+    goes(false);
+    expect(seen).toHaveLength(4);
+  });
+});
+
 describe('the network on the web, once its library is loaded', () => {
   it('hands every listener to the library, those from before too, and keeps an unsubscribe made before', async () => {
     const early: NetState[] = [];

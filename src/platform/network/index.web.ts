@@ -24,9 +24,32 @@ let loading: Promise<Library | null> | null = null;
 let wanted = false;
 let probeUrl: string | null = null;
 
+// Until the library is there, the page's online and offline events tell the waiting listeners, and
+// coming back online tries a load that failed without a connection again.
+let watchingPage = false;
+function onPageChange() {
+  if (library) return;
+  const state = pageState();
+  for (const subscription of [...waiting]) subscription.listener(state);
+  if (wanted && state.isConnected) void startLoading();
+}
+function watchPage() {
+  if (watchingPage || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  watchingPage = true;
+  window.addEventListener('online', onPageChange);
+  window.addEventListener('offline', onPageChange);
+}
+function unwatchPage() {
+  if (!watchingPage) return;
+  watchingPage = false;
+  window.removeEventListener('online', onPageChange);
+  window.removeEventListener('offline', onPageChange);
+}
+
 function handOver(loaded: Library) {
   if (probeUrl) loaded.setProbeUrl(probeUrl);
   library = loaded;
+  unwatchPage();
   for (const subscription of [...waiting]) {
     waiting.delete(subscription);
     subscription.stop = loaded.subscribe(subscription.listener);
@@ -57,6 +80,7 @@ export const network = {
     if (library) return library.subscribe(listener);
     const subscription: Subscription = { listener, stop: null };
     waiting.add(subscription);
+    watchPage();
     listener(pageState());
     if (wanted) void startLoading();
     return () => {
