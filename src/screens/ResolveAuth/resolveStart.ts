@@ -1,9 +1,13 @@
 import { enterArea } from '@/app/navigation';
+import type { ResumeOutcome } from '@/context/session/sessionActions';
+import { t } from '@/i18n';
 import { splash } from '@/platform/splash';
+import { toast } from '@/platform/toast';
+import { enterSessionRoute } from '@/screens/shared/enterSessionRoute';
 
 export interface StartActions {
   returnStateFromLocalStorage(): Promise<void>;
-  tryLocalLogin(): Promise<void>;
+  tryLocalLogin(): Promise<ResumeOutcome>;
 }
 
 /**
@@ -20,7 +24,9 @@ export async function resolveStart({ returnStateFromLocalStorage, tryLocalLogin 
     failure = error;
   }
   try {
-    await tryLocalLogin();
+    const { route, expired } = await tryLocalLogin();
+    if (expired) toast.show(t('toasts.login_expired'));
+    enterSessionRoute(route);
   } catch (error) {
     failure ??= error;
     enterArea('Login');
