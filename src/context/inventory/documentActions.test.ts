@@ -12,7 +12,7 @@ import type { InventoryDocument, InventoryState } from '@/inventory/types';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
-import { READ_ONLY_EMAIL, startBackOffice } from '@/testing/backOffice';
+import { LIMITED_EMAIL, READ_ONLY_EMAIL, startBackOffice } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
@@ -56,7 +56,7 @@ describe('fetchInventories', () => {
   it('reads documents, lock dates and rights of the record answer', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
     const store = inventoryStoreHarness();
-    expect(await store.actions.fetchInventories(from, TODAY)).toBeNull();
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result: null, notices: [] });
     const state = store.getState();
     expect(state.inventories!.length).toBeGreaterThan(0);
     expect(state.inventoryLockDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -66,22 +66,34 @@ describe('fetchInventories', () => {
 
   it('fetches once more after a 403 while the unit still grants reading, and only once', async () => {
     const store = inventoryStoreHarness();
+    const refused = { kind: 'refused', reason: 'forbidden' };
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
-    expect(await store.actions.fetchInventories(from, TODAY)).toBeNull();
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result: null, notices: [refused] });
 
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } });
-    expect(await store.actions.fetchInventories(from, TODAY)).toBe('failed');
-    expect(toast.texts().filter((text) => text === t('toasts.no_permission'))).toHaveLength(3);
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result: 'failed', notices: [refused, refused] });
+  });
+
+  it('after a 403 and a lost read right, tells the refusal first and then the loss', async () => {
+    await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(LIMITED_EMAIL));
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_skl', env: 'dev' }));
+    const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_skl' } });
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({
+      result: 'failed',
+      notices: [{ kind: 'refused', reason: 'forbidden' }, { kind: 'access_lost', offered: true }],
+    });
+    expect(suite.outcomes).toEqual([]);
+    expect(store.getState().business_unit).toEqual({});
   });
 
   it.each([
-    ['no answer', { kind: 'drop' } as const, 'no_response'],
-    ['a server error', { kind: 'status', status: 500 } as const, 'failed'],
-  ])('gives %s as %s and keeps the previous list', async (_name, fault, result) => {
+    ['no answer', { kind: 'drop' } as const, 'no_response', []],
+    ['a server error', { kind: 'status', status: 500 } as const, 'failed', [{ kind: 'refused', reason: 'server' }]],
+  ])('gives %s as %s and keeps the previous list', async (_name, fault, result, notices) => {
     const previous = [{ header_id: 1, date: TODAY }];
     const store = inventoryStoreHarness({ inventories: previous });
     suite.backOffice.faults.set(LIST_ROUTE, fault);
-    expect(await store.actions.fetchInventories(from, TODAY)).toBe(result);
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result, notices });
     expect(store.getState()).toMatchObject({ inventories: previous, loading: false });
   });
 
@@ -97,10 +109,11 @@ describe('fetchInventories', () => {
     expect(await logEvents('inventory.fetch.stale')).toHaveLength(1);
   });
 
-  it('needs a usable unit', async () => {
+  it('needs a usable unit, and sends the user to choose one', async () => {
     await storage.removeItem(STORAGE_KEYS.businessUnit);
-    expect(await inventoryStoreHarness().actions.fetchInventories(from, TODAY)).toBe('failed');
-    expect(toast.texts()).toEqual([t('toasts.no_business_unit')]);
+    expect(await inventoryStoreHarness().actions.fetchInventories(from, TODAY)).toEqual({ result: 'failed', notices: [] });
+    expect(suite.outcomes).toEqual([{ kind: 'unit_unusable' }]);
+    expect(await logEvents('unit.unusable')).toEqual([expect.objectContaining({ op: 'fetchInventories', stored: false })]);
   });
 });
 
@@ -110,7 +123,7 @@ describe('a bare list answer', () => {
     try {
       await credentials.setItem(TOKEN_KEY, await listServer.login());
       const store = inventoryStoreHarness();
-      expect(await store.actions.fetchInventories('2000-01-01', TODAY)).toBeNull();
+      expect((await store.actions.fetchInventories('2000-01-01', TODAY)).result).toBeNull();
       expect(store.getState()).toMatchObject({ inventoryLockDate: null, stockLockDate: null, access: { status: 'unavailable' } });
     } finally {
       await listServer.close();
@@ -147,11 +160,21 @@ describe('fetchInventory', () => {
     const document = await newDocument();
     suite.backOffice.faults.set('GET /inventories/:header_id', { kind: 'status', status: 200, body, times: 1 });
     const store = openStore(document);
-    await store.actions.fetchInventory(-1, TODAY, 'pull');
+    expect(await store.actions.fetchInventory(-1, TODAY, 'pull')).toEqual([{ kind: 'unreadable' }]);
     expect(store.getState().selectedInventory!.items).toEqual(document.items);
     expect(store.getState().loading).toBe(false);
-    expect(toast.texts()).toEqual([t('toasts.server_error')]);
     expect(await logEvents('inventory.fetch.unreadable')).toEqual([{ header_id: -1, answer }]);
+  });
+
+  it('after a 403 and a lost read right, tells the refusal first and then the loss', async () => {
+    await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(LIMITED_EMAIL));
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_skl', env: 'dev' }));
+    const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_skl' }, selectedInventory: { header_id: -1, date: TODAY } });
+    expect(await store.actions.fetchInventory(-1, TODAY, 'effect')).toEqual([
+      { kind: 'refused', reason: 'forbidden' },
+      { kind: 'access_lost', offered: true },
+    ]);
+    expect(store.getState()).toMatchObject({ selectedInventory: null, loading: false });
   });
 
   it('gives a new document the article list', async () => {

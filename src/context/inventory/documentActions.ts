@@ -9,6 +9,8 @@ import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/docume
 import { countedDeactivated, countedItems, deactivatedCount, droppedCounts, getItemsWithTotal, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
+import { publishAppOutcome } from '@/context/appOutcomes';
+import { type Notice, refusalNotices } from '@/context/notices';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
 import { holdsSent, provesNotStored, sentCounts } from '@/inventory/sync/lostCreate';
 import { findLostCreate } from '@/inventory/sync/quietReads';
@@ -44,7 +46,7 @@ export async function inventoriesOn(
     const { data } = await requestInventoriesOn(db, date);
     return { ok: true, ...readInventoriesResponse(data) };
   } catch (error) {
-    return { ok: false, failure: await handleError(error, { notify: false, inventory, op }) };
+    return { ok: false, failure: await handleError(error, { inventory, op }) };
   }
 }
 
@@ -52,13 +54,21 @@ let listRetrying = false;
 // Ranges change quickly on the list screen: only the latest fetch may fill the list.
 let listFetchSerial = 0;
 
+/** A list fetch: null when the list was loaded, else "failed" or "no_response"; and what to tell. */
+export interface ListFetch {
+  result: null | 'failed' | 'no_response';
+  notices: Notice[];
+}
+
 export const fetchInventories =
   (dispatch: Dispatch, getState: GetState) =>
-  async (date_from: string, date_to: string): Promise<null | 'failed' | 'no_response'> => {
+  async (date_from: string, date_to: string): Promise<ListFetch> => {
     const unit = await businessUnitFor('fetchInventories');
-    if (!unit) return 'failed';
+    if (!unit) return { result: 'failed', notices: [] };
     log.debug('api.fetch', { op: 'fetchInventories', date_from, date_to });
     const serial = ++listFetchSerial;
+    const notices: Notice[] = [];
+    const ended = (result: ListFetch['result']): ListFetch => ({ result, notices });
     try {
       dispatch({ type: 'toggle_loading', payload: true });
       let data: unknown;
@@ -66,12 +76,13 @@ export const fetchInventories =
       try {
         data = (await requestInventories(unit.db_name, date_from, date_to)).data;
       } catch (error) {
-        failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventories' });
+        failure = await handleError(error, { inventory: unsavedWork(getState()), op: 'fetchInventories' });
+        notices.push(...refusalNotices(failure));
       }
       if (serial !== listFetchSerial) {
         // An older range answered after a newer fetch started: its documents are not what is asked for.
         log.info('inventory.fetch.stale', { serial, current: listFetchSerial });
-        return null;
+        return ended(null);
       }
       if (hasBody(data)) {
         const read = readInventoriesResponse(data);
@@ -85,22 +96,25 @@ export const fetchInventories =
         await applyPermissions(dispatch, unit.db_name, read.permissions);
       }
       dispatch({ type: 'toggle_loading', payload: false });
-      if (hasBody(data)) return null;
+      if (hasBody(data)) return ended(null);
       if (failure?.reason === 'forbidden' && !listRetrying) {
-        const access = await refreshInventoryAccess(dispatch, getState)();
-        if (access?.can_read === true) {
+        const refresh = await refreshInventoryAccess(dispatch, getState)();
+        notices.push(...refresh.notices);
+        if (refresh.access?.can_read === true) {
           listRetrying = true;
           try {
-            return await fetchInventories(dispatch, getState)(date_from, date_to);
+            const retry = await fetchInventories(dispatch, getState)(date_from, date_to);
+            notices.push(...retry.notices);
+            return ended(retry.result);
           } finally {
             listRetrying = false;
           }
         }
       }
-      return failure?.reason === 'no_response' ? 'no_response' : 'failed';
+      return ended(failure?.reason === 'no_response' ? 'no_response' : 'failed');
     } catch (error) {
       log.error('inventory.fetch.threw', { op: 'fetchInventories', ...serializeError(error) });
-      return 'failed';
+      return ended('failed');
     }
   };
 
@@ -108,25 +122,28 @@ export const clearInventoriesList = (dispatch: Dispatch) => () => {
   dispatch({ type: 'set_inventories', payload: null });
 };
 
+/** Loads the document's items into the open document; gives what the screen is to tell. */
 export const fetchInventory =
   (dispatch: Dispatch, getState: GetState) =>
-  async (header_id: number | string = -1, date?: string, via: 'effect' | 'pull' | null = null): Promise<void> => {
+  async (header_id: number | string = -1, date?: string, via: 'effect' | 'pull' | null = null): Promise<Notice[]> => {
     const unit = await businessUnitFor('fetchInventory');
-    if (!unit) return;
+    if (!unit) return [];
+    const notices: Notice[] = [];
     try {
       dispatch({ type: 'toggle_loading', payload: true });
       let items: unknown;
       try {
         items = (await requestInventoryItems(unit.db_name, header_id, date)).data;
       } catch (error) {
-        const failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventory' });
-        if (failure.reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
+        const failure = await handleError(error, { inventory: unsavedWork(getState()), op: 'fetchInventory' });
+        notices.push(...refusalNotices(failure));
+        if (failure.reason === 'forbidden') notices.push(...(await refreshInventoryAccess(dispatch, getState)()).notices);
       }
       if (hasBody(items) && !Array.isArray(items)) {
         // Not a list of items (cut off, or not JSON at all): taking it as an empty list would wipe
         // the open document's articles and counts, so the document stays as it is.
         log.error('inventory.fetch.unreadable', { header_id, answer: typeof items });
-        toast.show(t('toasts.server_error'));
+        notices.push({ kind: 'unreadable' });
       } else if (hasBody(items)) {
         const list = items as Item[];
         // One pass over a document of any size; the rest looks at its counted items only.
@@ -152,6 +169,7 @@ export const fetchInventory =
     } catch (error) {
       log.error('inventory.fetch.threw', { op: 'fetchInventory', header_id, ...serializeError(error) });
     }
+    return notices;
   };
 
 export const selectInventory = (dispatch: Dispatch) => (document: InventoryDocument) => {
@@ -209,6 +227,10 @@ export const finishLocalAsSaved = (dispatch: Dispatch) => async (document: Inven
   await finishSaved(dispatch, document, document.db_name ?? null, message);
 };
 
+function tellAtOnce(notices: Notice[]) {
+  for (const notice of notices) if (notice.kind === 'access_lost') publishAppOutcome(notice);
+}
+
 function offlineToast(failure: FailureRecord) {
   if (failure.reason === 'no_response') toast.show(t('toasts.save_failed_offline'));
   else if (failure.status !== null) toast.show(t('toasts.save_failed_server', { status: failure.status }));
@@ -222,7 +244,10 @@ export const saveInventory =
   (dispatch: Dispatch, getState: GetState) =>
   async (document: InventoryDocument, type: DocumentType, message: string): Promise<SaveResult> => {
     const unit = await businessUnitFor('saveInventory', { redirect: false });
-    if (!unit) return { reason: 'no_unit', status: null };
+    if (!unit) {
+      toast.show(t('toasts.no_business_unit'));
+      return { reason: 'no_unit', status: null };
+    }
     const isNew = isNewDocument(document.header_id);
     const header_id = isNew ? -1 : document.header_id!;
     let snapshot: (number | string)[] | null = null;
@@ -234,7 +259,7 @@ export const saveInventory =
         if (failure.reason === 'unauthorized') return failure;
         if (failure.reason === 'forbidden') {
           toast.show(t('toasts.no_permission'));
-          await refreshInventoryAccess(dispatch, getState)();
+          tellAtOnce((await refreshInventoryAccess(dispatch, getState)()).notices);
           return failure;
         }
         await saveSelectedInventory(document);
@@ -260,7 +285,7 @@ export const saveInventory =
         items: getItemsWithTotal(document.items),
       });
     } catch (error) {
-      const failure = await handleError(error, { notify: false, inventory: unsavedWork(getState()), op: 'saveInventory' });
+      const failure = await handleError(error, { inventory: unsavedWork(getState()), op: 'saveInventory' });
       // No answer or a 5xx may come after the server stored the create: only a refusal proves it was not.
       const uncertain = isNew && !provesNotStored(failure.reason) ? { snapshot, sent: sentCounts(document.items, type) } : null;
       if (failure.reason !== 'forbidden' && failure.reason !== 'not_found') {
@@ -281,7 +306,7 @@ export const saveInventory =
       }
       if (failure.reason === 'forbidden') {
         toast.show(t('toasts.no_permission'));
-        await refreshInventoryAccess(dispatch, getState)();
+        tellAtOnce((await refreshInventoryAccess(dispatch, getState)()).notices);
         return failure;
       }
       if (failure.reason === 'not_found') {
@@ -313,7 +338,10 @@ export const resolveUncertainCreate =
     failedWith: number | null = null,
   ): Promise<'found' | 'not_found' | 'unchecked'> => {
     const unit = await businessUnitFor('resolveUncertainCreate', { redirect: false });
-    if (!unit) return 'unchecked';
+    if (!unit) {
+      toast.show(t('toasts.no_business_unit'));
+      return 'unchecked';
+    }
     const date = document.date ?? '';
     const snapshot = document.uncertain?.snapshot ?? null;
     const sent = document.uncertain?.sent;
@@ -331,7 +359,7 @@ export const resolveUncertainCreate =
     }
     if (!day || !day.ok) {
       const reason = day && !day.ok ? day.failure.reason : 'no_response';
-      if (reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
+      if (reason === 'forbidden') tellAtOnce((await refreshInventoryAccess(dispatch, getState)()).notices);
       return unchecked(reason !== 'unauthorized');
     }
 

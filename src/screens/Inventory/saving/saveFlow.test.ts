@@ -3,6 +3,8 @@
  */
 import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
+import { answerAppOutcome } from '@/app/appOutcomeHandler';
+import { onAppOutcome } from '@/context/appOutcomes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { createStore } from '@/context/makeStore';
 import { initialModalState, modalActions, modalReducer } from '@/context/ModalHost';
@@ -32,9 +34,13 @@ const ALL_RIGHTS = { status: 'verified' as const, can_read: true, can_create: tr
 
 const suite = withTestBackOffice({ articlesPerUnit: 30 });
 
+// what the user meets includes the app's answer to a session's end
+let stopAnswering = () => {};
 beforeEach(async () => {
   await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(UNIT));
+  stopAnswering = onAppOutcome(answerAppOutcome);
 });
+afterEach(() => stopAnswering());
 
 async function dayOnServer(date: string) {
   const { data } = await get('/inventories', { params: { db: UNIT.db_name, date_from: date, date_to: date } });
