@@ -286,14 +286,15 @@ describe('saveInventory', () => {
 });
 
 describe('the small actions', () => {
-  it('cancels without sending and drops the kept copy', async () => {
+  it('cancels without sending and drops the kept copy, leaving the closing to the screen', async () => {
     await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify({ header_id: 5 }));
     const store = openStore({ header_id: 5, items: [{ item_id: 1, total: '1' }] });
-    await store.actions.cancelInventory('Cancelled');
+    await store.actions.cancelInventory();
     expect(await kept()).toBeNull();
-    expect(store.getState().selectedInventory).toBeNull();
-    expect(toast.texts()).toEqual(['Cancelled']);
     expect(await logEvents('inventory.cancel')).toEqual([{ header_id: 5, counted: 1 }]);
+    expect(store.getState().selectedInventory).not.toBeNull();
+    store.actions.closeInventory();
+    expect(store.getState()).toMatchObject({ selectedInventory: null, isEdited: false });
   });
 
   it('ignores an empty date', () => {

@@ -172,11 +172,17 @@ export const fetchInventory =
     return notices;
   };
 
+/** Opens the document in the store; the screen then shows it. */
 export const selectInventory = (dispatch: Dispatch) => (document: InventoryDocument) => {
   log.info('inventory.open', { header_id: document.header_id ?? null, date: document.date ?? null, local: document.local === true });
   dispatch({ type: 'select_inventory', payload: { selectedInventory: document, isSelectedInventory: false } });
-  navigate('Authenticated', { screen: 'Inventory' });
 };
+
+/**
+ * Closes the open document. The operations that end a document leave this last step to the
+ * screen, which takes it once it has left the counting screen.
+ */
+export const closeInventory = (dispatch: Dispatch) => () => dispatch({ type: 'clear_inventory' });
 
 export const addToTotal = (dispatch: Dispatch) => (item: Item) => dispatch({ type: 'add_to_total', payload: item });
 export const setInventoryEdited = (dispatch: Dispatch) => (edited: boolean) =>
@@ -188,16 +194,14 @@ export const clearSavedInventoryDate = (dispatch: Dispatch) => () =>
   dispatch({ type: 'saved_inventory_date', payload: null });
 export const sortBy = (dispatch: Dispatch) => (sort: SortRecord) => dispatch({ type: 'sort_by', payload: sort });
 
-export const cancelInventory = (dispatch: Dispatch, getState: GetState) => async (message: string) => {
+/** Drops the device's unsaved counts (nothing is sent); the screen then closes the document. */
+export const cancelInventory = (_dispatch: Dispatch, getState: GetState) => async () => {
   const open = getState().selectedInventory;
   log.info('inventory.cancel', {
     header_id: open?.header_id ?? null,
     counted: open?.items ? countedItems(open.items).length : undefined,
   });
   await storage.removeItem(STORAGE_KEYS.selectedInventory);
-  dispatch({ type: 'clear_inventory' });
-  toast.show(message);
-  navigate('Authenticated', { screen: 'Inventories' });
 };
 
 /** Closes a document the server now holds: the list widens to its date, its parked copy goes. */

@@ -1,5 +1,4 @@
 // Bound actions of the store over the parked documents and the kept document.
-import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import {
   changeLocalInventories,
@@ -22,7 +21,7 @@ import type { InventoryAction } from './reducer';
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;
 
-/** Parks the document on the device, closes it and shows the list. */
+/** Parks the document on the device; the screen then closes it. */
 export const saveToLocalStorage = (dispatch: Dispatch) => async (document: InventoryDocument) => {
   const record = await parkedRecordOf(document);
   const list = await changeLocalInventories((records) => placeParkedRecord(records, record, document.saved_at));
@@ -35,8 +34,6 @@ export const saveToLocalStorage = (dispatch: Dispatch) => async (document: Inven
     baseline: record.baseline !== undefined,
   });
   await storage.removeItem(STORAGE_KEYS.selectedInventory);
-  dispatch({ type: 'clear_inventory' });
-  navigate('Authenticated', { screen: 'Inventories' });
 };
 
 let restoreRunning = false;

@@ -124,6 +124,7 @@ function counting(document: InventoryDocument, fields: Partial<InventoryState> =
     checkLocalCopy: counted('checkLocalCopy', store.actions.checkLocalCopy),
     finishLocalAsSaved: tracked(store.actions.finishLocalAsSaved),
     saveToLocalStorage: tracked(store.actions.saveToLocalStorage),
+    closeInventory: store.actions.closeInventory,
   };
   const flow = () => {
     const state = store.getState();
@@ -146,11 +147,17 @@ function counting(document: InventoryDocument, fields: Partial<InventoryState> =
     });
   };
   const shown = () => modal.getState().modal;
+  // Each move to the list notes whether the document was still open: it is closed only after.
+  const movedWhileOpen: boolean[] = [];
+  suite.navigate.mockImplementation((name, params) => {
+    if (name === 'Authenticated' && params?.screen === 'Inventories') movedWhileOpen.push(store.getState().selectedInventory !== null);
+  });
   return {
     store,
     flow,
     sent,
     saving,
+    movedWhileOpen,
     /** The text of the dialog on show, or null. */
     dialog: () => (shown().visible ? shown().text : null),
     ok: () => shown().onConfirm!(),
@@ -418,6 +425,8 @@ describe('parking offline and the replace check', () => {
     await confirm(screen, 'finish');
     expect(screen.dialog()).toBeNull();
     expect(await parked()).toEqual([expect.objectContaining({ header_id: -1, type: 30, items: document.items, local: true })]);
+    expect(screen.movedWhileOpen).toEqual([true]);
+    expect(screen.store.getState().selectedInventory).toBeNull();
     expect(suite.backOffice.faults.list()).toHaveProperty(['GET /v2/inventories']);
     expect((await logEvents('inventory.save'))[0]).toMatchObject({ mode: 'offline', header_id: -1, type: 30, counted: 2, total: 2 });
   });
@@ -440,6 +449,8 @@ describe('parking offline and the replace check', () => {
     screen.ok();
     await screen.idle();
     expect(await parked()).toEqual([expect.objectContaining({ header_id: -1, date: TODAY, items: document.items })]);
+    expect(screen.movedWhileOpen).toEqual([true]);
+    expect(screen.store.getState().selectedInventory).toBeNull();
   });
 
   it('a document reopened from its own parked record replaces it without a question', async () => {

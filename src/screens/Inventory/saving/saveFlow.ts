@@ -12,6 +12,7 @@ import type { PreflightVerdict } from '@/inventory/sync/syncPlanning';
 import type { FailureRecord, InventoryDocument, UnitRecord } from '@/inventory/types';
 import { log } from '@/log';
 import { toast } from '@/platform/toast';
+import { closeToList } from '@/screens/Inventory/closeToList';
 
 import {
   dateRefusalText,
@@ -31,6 +32,7 @@ export interface SaveFlowStore {
   checkLocalCopy: Bound<'checkLocalCopy'>;
   finishLocalAsSaved: Bound<'finishLocalAsSaved'>;
   saveToLocalStorage: Bound<'saveToLocalStorage'>;
+  closeInventory: Bound<'closeInventory'>;
 }
 
 /** What the counting screen knows when Finish or Save is pressed. */
@@ -72,12 +74,17 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     notice(dateRefusalText(reason, screen.verdict));
   }
 
+  const park = async (record: InventoryDocument) => {
+    await store.saveToLocalStorage(record);
+    closeToList(store.closeInventory);
+  };
+
   /** Parks the record, first asking when it would take the place of another parked record. */
   async function replaceCheckThenPark(record: InventoryDocument, release: () => void = () => undefined) {
     const replaced = parkedRecordToReplace(await readLocalInventories(), record);
     if (!replaced) {
       try {
-        await store.saveToLocalStorage(record);
+        await park(record);
       } finally {
         release();
       }
@@ -89,7 +96,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       t('modal.texts.local_replace', { date }),
       () => {
         clearModal();
-        void store.saveToLocalStorage(record);
+        void park(record);
       },
       clearModal,
     );
