@@ -4,7 +4,6 @@
 import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { readInventoriesResponse } from '@/inventory/listRules';
 import { countedTotals } from '@/inventory/sync/syncPlanning';
@@ -47,6 +46,8 @@ async function newDocument(db = OPEN_UNIT.db_name): Promise<InventoryDocument> {
 
 const openStore = (document: InventoryDocument, fields: Partial<InventoryState> = {}) =>
   inventoryStoreHarness({ selectedInventory: document, isEdited: true, business_unit: OPEN_UNIT, ...fields });
+
+type Store = ReturnType<typeof inventoryStoreHarness>;
 
 const kept = async () => JSON.parse((await storage.getItem(STORAGE_KEYS.selectedInventory)) ?? 'null');
 
@@ -186,15 +187,15 @@ describe('fetchInventory', () => {
 });
 
 describe('saveInventory', () => {
-  it('saves, widens the list to the date and closes the document', async () => {
+  it('saves and widens the list to the date, leaving the closing to the screen', async () => {
     const document = await newDocument();
     const before = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).length;
     const store = openStore(document);
-    expect(await store.actions.saveInventory(document, 30, 'Saved!')).toBeNull();
+    expect(await store.actions.saveInventory(document, 30)).toEqual({ kind: 'saved' });
     expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before + 1);
-    expect(store.getState()).toMatchObject({ selectedInventory: null, savedInventoryDate: TODAY, isEdited: false });
-    expect(toast.texts()).toEqual(['Saved!']);
-    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(store.getState()).toMatchObject({ selectedInventory: document, savedInventoryDate: TODAY, isSelectedInventory: true });
+    expect(toast.texts()).toEqual([]);
+    expect(suite.navigate).not.toHaveBeenCalled();
   });
 
   it('posts nothing when the day cannot be read, and keeps the document', async () => {
@@ -202,10 +203,14 @@ describe('saveInventory', () => {
     const before = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).length;
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'drop', times: 1 });
     const store = openStore(document);
-    expect(await store.actions.saveInventory(document, 30, 'Saved!')).toEqual({ reason: 'no_response', status: null });
+    expect(await store.actions.saveInventory(document, 30)).toEqual({
+      kind: 'failed',
+      reason: 'no_response',
+      status: null,
+      notices: [{ kind: 'save_failed', reason: 'no_response', status: null }],
+    });
     expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before);
     expect(await kept()).toMatchObject({ header_id: -1, date: TODAY, env: 'dev', db_name: OPEN_UNIT.db_name });
-    expect(toast.texts()).toEqual([t('toasts.save_failed_offline')]);
     expect(store.getState().isSelectedInventory).toBe(true);
   });
 
@@ -213,17 +218,16 @@ describe('saveInventory', () => {
     const document = await newDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
     const store = openStore(document);
-    const result = await store.actions.saveInventory(document, -30, 'Saved!');
-    expect(result).toMatchObject({ reason: 'uncertain', status: null, snapshot: expect.any(Array) });
-    const mark = { snapshot: result!.snapshot, sent: { type: -30, totals: countedTotals(document.items) } };
+    const result = await store.actions.saveInventory(document, -30);
+    expect(result).toMatchObject({ kind: 'failed', reason: 'uncertain', status: null, snapshot: expect.any(Array), notices: [{ kind: 'save_uncertain' }] });
+    const { snapshot } = result as { snapshot: unknown[] };
+    const mark = { snapshot, sent: { type: -30, totals: countedTotals(document.items) } };
     expect(store.getState().selectedInventory!.uncertain).toEqual(mark);
     expect((await kept()).uncertain).toEqual(mark);
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
 
-    const created = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).find((d) => !result!.snapshot!.map(String).includes(String(d.header_id)))!;
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('found');
-    expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: created.id }));
-    expect(store.getState().selectedInventory).toBeNull();
+    const created = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).find((d) => !snapshot.map(String).includes(String(d.header_id)))!;
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toEqual({ kind: 'found', id: created.id, notices: [] });
+    expect(store.getState().savedInventoryDate).toBe(TODAY);
     expect(await kept()).toBeNull();
     expect(await logEvents('inventory.uncertain')).toEqual([{ outcome: 'found', date: TODAY, header_id: created.header_id }]);
   });
@@ -232,11 +236,13 @@ describe('saveInventory', () => {
     const document = await newDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
     const store = openStore(document);
-    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain' });
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('not_found');
+    expect(await store.actions.saveInventory(document, -30)).toMatchObject({ reason: 'uncertain' });
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toEqual({
+      kind: 'not_found',
+      notices: [{ kind: 'create_not_found' }],
+    });
     expect(store.getState().selectedInventory!.uncertain).toBeNull();
     expect((await kept()).uncertain).toBeNull();
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.create_not_found'), duration: 'long' });
   });
 
   it('gives up the uncertain check after three unanswered reads 1500 ms apart', async () => {
@@ -244,25 +250,28 @@ describe('saveInventory', () => {
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'drop' });
     const store = openStore(document);
     const started = Date.now();
-    expect(await store.actions.resolveUncertainCreate(document)).toBe('unchecked');
+    expect(await store.actions.resolveUncertainCreate(document)).toEqual({ kind: 'unchecked', notices: [{ kind: 'save_uncertain' }] });
     expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
     expect(await logEvents('api.no_response')).toHaveLength(3);
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
   });
 
   it('refuses a date on or before the lock date with its messages, keeping the document', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
     const document = { ...(await newDocument(LOCKED_UNIT.db_name)), date: '2000-01-03' };
     const store = openStore(document, { business_unit: LOCKED_UNIT });
-    const result = await store.actions.saveInventory(document, 30, 'Saved!');
-    expect(result).toMatchObject({ reason: 'conflict', status: 409, messages: [expect.stringContaining('lock date')] });
-    expect(toast.texts()).toEqual([t('toasts.save_failed_server', { status: 409 })]);
+    const result = await store.actions.saveInventory(document, 30);
+    expect(result).toMatchObject({
+      reason: 'conflict',
+      status: 409,
+      messages: [expect.stringContaining('lock date')],
+      notices: [{ kind: 'save_failed', reason: 'conflict', status: 409 }],
+    });
     expect((await kept()).date).toBe('2000-01-03');
   });
 
   it('refuses unknown articles as invalid with the server messages', async () => {
     const document = { ...(await newDocument()), items: [{ item_id: 99999999, total: '1' }] };
-    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
+    const result = await openStore(document).actions.saveInventory(document, 30);
     expect(result).toMatchObject({ reason: 'invalid', status: 422, messages: [expect.any(String)] });
   });
 
@@ -270,18 +279,26 @@ describe('saveInventory', () => {
     await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(READ_ONLY_EMAIL));
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
     const document = { ...(await newDocument(LOCKED_UNIT.db_name)) };
-    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
-    expect(result).toEqual({ reason: 'forbidden', status: null });
-    expect(toast.texts()).toEqual([t('toasts.no_permission')]);
+    const result = await openStore(document).actions.saveInventory(document, 30);
+    expect(result).toEqual({ kind: 'failed', reason: 'forbidden', status: null, notices: [{ kind: 'refused', reason: 'forbidden' }] });
     expect(await kept()).toBeNull();
   });
 
   it('says so when the document is gone, without keeping it', async () => {
     const document = { ...(await newDocument()), header_id: 987654 };
-    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
-    expect(result).toMatchObject({ reason: 'not_found', status: 404 });
-    expect(toast.texts()).toEqual([t('toasts.document_missing')]);
+    const result = await openStore(document).actions.saveInventory(document, 30);
+    expect(result).toMatchObject({ reason: 'not_found', status: 404, notices: [{ kind: 'refused', reason: 'not_found' }] });
     expect(await kept()).toBeNull();
+  });
+
+  it.each([
+    ['a save', (store: Store, document: InventoryDocument) => store.actions.saveInventory(document, 30), { kind: 'failed', reason: 'no_unit' }],
+    ['an uncertain check', (store: Store, document: InventoryDocument) => store.actions.resolveUncertainCreate(document), { kind: 'unchecked' }],
+  ])('without a usable unit, %s says so but sends nobody anywhere', async (_case, run, outcome) => {
+    await storage.removeItem(STORAGE_KEYS.businessUnit);
+    const document = { ...(await newDocument()), uncertain: { snapshot: [] } };
+    expect(await run(openStore(document), document)).toMatchObject({ ...outcome, notices: [{ kind: 'no_unit' }] });
+    expect(suite.outcomes).toEqual([]);
   });
 });
 

@@ -1,15 +1,12 @@
 // The inventory documents on the server: list, items, open, save, the uncertain create, cancel.
 import { requestInventories, requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
-import { navigate } from '@/app/navigation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { t } from '@/i18n';
 import { readApiNumber } from '@/i18n/numbers';
 import { isNewDocument, mayEdit } from '@/inventory/access';
 import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/documentTypes';
 import { countedDeactivated, countedItems, deactivatedCount, droppedCounts, getItemsWithTotal, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
-import { publishAppOutcome } from '@/context/appOutcomes';
 import { type Notice, refusalNotices } from '@/context/notices';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
 import { holdsSent, provesNotStored, sentCounts } from '@/inventory/sync/lostCreate';
@@ -18,7 +15,6 @@ import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord, UncertainCreate } from '@/inventory/types';
 import { log, serializeError } from '@/log';
 import { storage } from '@/platform/storage';
-import { toast } from '@/platform/toast';
 
 import { handleError } from './handleError';
 import type { InventoryAction } from './reducer';
@@ -204,8 +200,11 @@ export const cancelInventory = (_dispatch: Dispatch, getState: GetState) => asyn
   await storage.removeItem(STORAGE_KEYS.selectedInventory);
 };
 
-/** Closes a document the server now holds: the list widens to its date, its parked copy goes. */
-export async function finishSaved(dispatch: Dispatch, document: InventoryDocument, db: string | null, message: string) {
+/**
+ * Finishes with a document the server now holds: the list widens to its date, its parked copy goes.
+ * The screen then says so and closes it.
+ */
+export async function finishSaved(dispatch: Dispatch, document: InventoryDocument, db: string | null) {
   dispatch({ type: 'saved_inventory_date', payload: document.date ?? null });
   void storage.removeItem(STORAGE_KEYS.selectedInventory).catch((error: unknown) => {
     log.warn('inventory.selected.remove_failed', serializeError(error));
@@ -222,36 +221,34 @@ export async function finishSaved(dispatch: Dispatch, document: InventoryDocumen
     });
     if (removed) dispatch({ type: 'set_local_inventories', payload: list });
   }
-  toast.show(message);
-  navigate('Authenticated', { screen: 'Inventories' });
-  dispatch({ type: 'clear_inventory' });
 }
 
-export const finishLocalAsSaved = (dispatch: Dispatch) => async (document: InventoryDocument, message: string) => {
-  await finishSaved(dispatch, document, document.db_name ?? null, message);
+export const finishLocalAsSaved = (dispatch: Dispatch) => async (document: InventoryDocument) => {
+  await finishSaved(dispatch, document, document.db_name ?? null);
 };
 
-function tellAtOnce(notices: Notice[]) {
-  for (const notice of notices) if (notice.kind === 'access_lost') publishAppOutcome(notice);
+/** A failed save, with what to tell of it in order. */
+export interface SaveFailure extends FailureRecord {
+  kind: 'failed';
+  /** On "uncertain": the header ids the day held before the create. */
+  snapshot?: (number | string)[] | null;
+  /** On "uncertain": the whole mark (snapshot and counts sent) to hand on to the uncertain check. */
+  uncertain?: UncertainCreate;
+  notices: Notice[];
 }
 
-function offlineToast(failure: FailureRecord) {
-  if (failure.reason === 'no_response') toast.show(t('toasts.save_failed_offline'));
-  else if (failure.status !== null) toast.show(t('toasts.save_failed_server', { status: failure.status }));
-  else toast.show(t('toasts.save_failed'));
-}
+/** "saved": the server holds the document, which the screen then closes. */
+export type SaveResult = { kind: 'saved' } | SaveFailure;
 
-/** On "uncertain", `uncertain` is the whole mark (snapshot and counts sent) to hand on to the uncertain check. */
-export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[] | null; uncertain?: UncertainCreate });
+const failed = (failure: FailureRecord, notices: Notice[] = []): SaveFailure => ({ ...failure, kind: 'failed', notices });
+const saveFailed = (failure: FailureRecord): Notice => ({ kind: 'save_failed', reason: failure.reason, status: failure.status });
+const REFUSED: Notice = { kind: 'refused', reason: 'forbidden' };
 
 export const saveInventory =
   (dispatch: Dispatch, getState: GetState) =>
-  async (document: InventoryDocument, type: DocumentType, message: string): Promise<SaveResult> => {
+  async (document: InventoryDocument, type: DocumentType): Promise<SaveResult> => {
     const unit = await businessUnitFor('saveInventory', { redirect: false });
-    if (!unit) {
-      toast.show(t('toasts.no_business_unit'));
-      return { reason: 'no_unit', status: null };
-    }
+    if (!unit) return failed({ reason: 'no_unit', status: null }, [{ kind: 'no_unit' }]);
     const isNew = isNewDocument(document.header_id);
     const header_id = isNew ? -1 : document.header_id!;
     let snapshot: (number | string)[] | null = null;
@@ -260,22 +257,17 @@ export const saveInventory =
       const day = await inventoriesOn(unit.db_name, document.date ?? '', unsavedWork(getState()), 'saveInventory.snapshot');
       if (!day.ok) {
         const { failure } = day;
-        if (failure.reason === 'unauthorized') return failure;
+        if (failure.reason === 'unauthorized') return failed(failure);
         if (failure.reason === 'forbidden') {
-          toast.show(t('toasts.no_permission'));
-          tellAtOnce((await refreshInventoryAccess(dispatch, getState)()).notices);
-          return failure;
+          const { notices } = await refreshInventoryAccess(dispatch, getState)();
+          return failed(failure, [REFUSED, ...notices]);
         }
         await saveSelectedInventory(document);
         dispatch({ type: 'is_selected_inventory', payload: true });
-        offlineToast(failure);
-        return failure;
+        return failed(failure, [saveFailed(failure)]);
       }
       const access = await applyPermissions(dispatch, unit.db_name, day.permissions);
-      if (!mayEdit(access, document.header_id)) {
-        toast.show(t('toasts.no_permission'));
-        return { reason: 'forbidden', status: null };
-      }
+      if (!mayEdit(access, document.header_id)) return failed({ reason: 'forbidden', status: null }, [REFUSED]);
       snapshot = day.inventories
         .filter((d) => d.date === document.date)
         .map((d) => d.header_id as number | string);
@@ -296,7 +288,7 @@ export const saveInventory =
         await saveSelectedInventory(uncertain ? { ...document, uncertain } : document);
       }
       dispatch({ type: 'is_selected_inventory', payload: true });
-      if (failure.reason === 'unauthorized') return failure;
+      if (failure.reason === 'unauthorized') return failed(failure);
       if (uncertain) {
         log.warn('inventory.save.uncertain', {
           date: document.date ?? null,
@@ -305,29 +297,32 @@ export const saveInventory =
         });
         dispatch({ type: 'mark_uncertain', payload: uncertain });
         // After an answer with a status the check that follows tells what happened.
-        if (failure.status === null) toast.show(t('toasts.save_uncertain'), 'long');
-        return { ...failure, reason: 'uncertain', snapshot, uncertain };
+        const notices: Notice[] = failure.status === null ? [{ kind: 'save_uncertain' }] : [];
+        return { ...failed(failure, notices), reason: 'uncertain', snapshot, uncertain };
       }
       if (failure.reason === 'forbidden') {
-        toast.show(t('toasts.no_permission'));
-        tellAtOnce((await refreshInventoryAccess(dispatch, getState)()).notices);
-        return failure;
+        const { notices } = await refreshInventoryAccess(dispatch, getState)();
+        return failed(failure, [REFUSED, ...notices]);
       }
-      if (failure.reason === 'not_found') {
-        toast.show(t('toasts.document_missing'));
-        return failure;
-      }
-      offlineToast(failure);
-      return failure;
+      if (failure.reason === 'not_found') return failed(failure, [{ kind: 'refused', reason: 'not_found' }]);
+      return failed(failure, [saveFailed(failure)]);
     }
 
     log.info('inventory.save.ok', { header_id, type });
-    await finishSaved(dispatch, document, unit.db_name, message);
-    return null;
+    await finishSaved(dispatch, document, unit.db_name);
+    return { kind: 'saved' };
   };
 
 /**
- * After a new document's create lost its answer: is it on the server? "found" closes the document
+ * What the check of an uncertain create found, with what to tell of it in order. "found": the
+ * server holds the document (its number is `id`), which the screen then closes as saved.
+ */
+export type UncertainOutcome =
+  | { kind: 'found'; id: number | string | null; notices: Notice[] }
+  | { kind: 'not_found' | 'unchecked'; notices: Notice[] };
+
+/**
+ * After a new document's create lost its answer: is it on the server? "found" finishes the document
  * as saved, "not_found" removes the mark (the next Save sends it), "unchecked" leaves it as it is.
  * Ours is the new document of that day holding the counts and type sent. When more was counted on
  * screen since, the document becomes a change of the one found and is saved as such, with `type`
@@ -336,23 +331,15 @@ export const saveInventory =
  */
 export const resolveUncertainCreate =
   (dispatch: Dispatch, getState: GetState) =>
-  async (
-    document: InventoryDocument,
-    type?: DocumentType,
-    failedWith: number | null = null,
-  ): Promise<'found' | 'not_found' | 'unchecked'> => {
+  async (document: InventoryDocument, type?: DocumentType, failedWith: number | null = null): Promise<UncertainOutcome> => {
     const unit = await businessUnitFor('resolveUncertainCreate', { redirect: false });
-    if (!unit) {
-      toast.show(t('toasts.no_business_unit'));
-      return 'unchecked';
-    }
+    if (!unit) return { kind: 'unchecked', notices: [{ kind: 'no_unit' }] };
     const date = document.date ?? '';
     const snapshot = document.uncertain?.snapshot ?? null;
     const sent = document.uncertain?.sent;
-    const unchecked = (toastToo = true) => {
-      if (toastToo) toast.show(t('toasts.save_uncertain'), 'long');
+    const unchecked = (told: Notice[] = [], sayUncertain = true): UncertainOutcome => {
       log.info('inventory.uncertain', { outcome: 'unchecked', date });
-      return 'unchecked' as const;
+      return { kind: 'unchecked', notices: sayUncertain ? [...told, { kind: 'save_uncertain' }] : told };
     };
 
     let day: DayList | null = null;
@@ -363,8 +350,8 @@ export const resolveUncertainCreate =
     }
     if (!day || !day.ok) {
       const reason = day && !day.ok ? day.failure.reason : 'no_response';
-      if (reason === 'forbidden') tellAtOnce((await refreshInventoryAccess(dispatch, getState)()).notices);
-      return unchecked(reason !== 'unauthorized');
+      const told = reason === 'forbidden' ? (await refreshInventoryAccess(dispatch, getState)()).notices : [];
+      return unchecked(told, reason !== 'unauthorized');
     }
 
     const fresh = newInventoriesOn(day.inventories, date, snapshot);
@@ -375,16 +362,16 @@ export const resolveUncertainCreate =
       found = fresh[0];
     } else if (fresh.length > 0) {
       const search = await findLostCreate(unit.db_name, date, fresh, sent);
-      if (search.outcome === 'unchecked') return unchecked(search.failure?.reason !== 'unauthorized');
+      if (search.outcome === 'unchecked') return unchecked([], search.failure?.reason !== 'unauthorized');
       if (search.outcome === 'found') found = search.document;
     }
 
     if (found) {
-      const message = t('toasts.create_found', { id: found.id ?? found.header_id });
+      const saved: UncertainOutcome = { kind: 'found', id: found.id ?? found.header_id ?? null, notices: [] };
       if (!sent || holdsSent(sent, type ?? sent.type, document.items)) {
         log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id });
-        await finishSaved(dispatch, document, unit.db_name, message);
-        return 'found';
+        await finishSaved(dispatch, document, unit.db_name);
+        return saved;
       }
       // Counted further since: the rest goes to the document found, whose counts are what was sent.
       log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id, changed: true });
@@ -393,14 +380,15 @@ export const resolveUncertainCreate =
       dispatch({ type: 'found_as_existing', payload: change });
       const existing: InventoryDocument = { ...document, ...change, uncertain: null };
       const sendType = type ?? (readApiNumber(sent.type) === FINISHED_TYPE ? FINISHED_TYPE : DRAFT_TYPE);
-      return (await saveInventory(dispatch, getState)(existing, sendType, message)) === null ? 'found' : 'unchecked';
+      const result = await saveInventory(dispatch, getState)(existing, sendType);
+      return result.kind === 'saved' ? saved : { kind: 'unchecked', notices: result.notices };
     }
 
     log.info('inventory.uncertain', { outcome: 'not_found', date });
     dispatch({ type: 'mark_uncertain', payload: null });
     const kept = await readSelectedInventory().catch(() => null);
     if (kept?.uncertain) await saveSelectedInventory({ ...kept, uncertain: null });
-    if (failedWith !== null) toast.show(t('toasts.save_failed_server', { status: failedWith }));
-    else toast.show(t('toasts.create_not_found'), 'long');
-    return 'not_found';
+    const notice: Notice =
+      failedWith !== null ? { kind: 'save_failed', reason: 'server', status: failedWith } : { kind: 'create_not_found' };
+    return { kind: 'not_found', notices: [notice] };
   };

@@ -190,7 +190,7 @@ describe('what the user sees on each server outcome', () => {
     await confirm(screen);
     expect(toast.texts()).toEqual([t('toasts.save')]);
     expect(screen.dialog()).toBeNull();
-    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(screen.movedWhileOpen).toEqual([true]);
     expect(screen.store.getState().selectedInventory).toBeNull();
     const [created] = await createdSince(before);
     expect(Number(created.type)).toBe(-30);
@@ -199,18 +199,19 @@ describe('what the user sees on each server outcome', () => {
   });
 
   it.each([
-    ['session expired', async () => credentials.setItem(TOKEN_KEY, 'expired.token.value'), t('login_expired')],
-    ['no permission', async () => suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } }), t('toasts.no_permission')],
-  ])('%s: the store tells, no dialog', async (_case, arrange, text) => {
+    ['session expired', async () => credentials.setItem(TOKEN_KEY, 'expired.token.value'), t('login_expired'), [{ kind: 'session_ended' }]],
+    ['no permission', async () => suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } }), t('toasts.no_permission'), []],
+  ])('%s: told once, no dialog', async (_case, arrange, text, outcomes) => {
     const screen = counting(await newDocument());
     await arrange();
     await confirm(screen);
     expect(toast.texts()).toEqual([text]);
+    expect(suite.outcomes).toEqual(outcomes);
     expect(screen.dialog()).toBeNull();
     expect(screen.store.getState().selectedInventory).not.toBeNull();
   });
 
-  it('document gone: the store tells, no dialog', async () => {
+  it('document gone: told, no dialog', async () => {
     const screen = counting({ ...(await newDocument()), header_id: 987_654, id: 99 });
     await confirm(screen);
     expect(toast.texts()).toEqual([t('toasts.document_missing')]);
@@ -224,10 +225,40 @@ describe('what the user sees on each server outcome', () => {
     await confirm(screen);
     const fresh = await createdSince(before);
     expect(fresh).toHaveLength(1);
-    expect(toast.texts()).toEqual([t('toasts.save_uncertain'), t('toasts.create_found', { id: fresh[0].id })]);
+    expect(toast.shown).toEqual([
+      { text: t('toasts.save_uncertain'), duration: 'long' },
+      { text: t('toasts.create_found', { id: fresh[0].id }), duration: 'short' },
+    ]);
     expect(screen.dialog()).toBeNull();
+    expect(screen.movedWhileOpen).toEqual([true]);
     expect(screen.store.getState().selectedInventory).toBeNull();
     expect(screen.sent).toMatchObject({ saveInventory: 1, resolveUncertainCreate: 1 });
+  });
+
+  it.each([
+    ['found on the server: told as saved, the list, nothing posted', { kind: 'commit_then_drop', times: 1 } as const, true],
+    ['not on the server: "not saved", the document stays, nothing posted', { kind: 'drop', times: 1 } as const, false],
+  ])('Save again of a document marked uncertain, %s', async (_case, fault, stored) => {
+    const before = await headerIdsOn(TODAY);
+    suite.backOffice.faults.set(SAVE_ROUTE, fault);
+    const screen = counting(await newDocument());
+    await screen.store.actions.saveInventory(screen.store.getState().selectedInventory!, -30);
+    const fresh = await createdSince(before);
+    expect(fresh).toHaveLength(stored ? 1 : 0);
+
+    await confirm(screen);
+    expect(screen.sent).toEqual({ saveInventory: 0, resolveUncertainCreate: 1, checkLocalCopy: 0 });
+    expect(await createdSince(before)).toHaveLength(fresh.length);
+    expect(screen.dialog()).toBeNull();
+    if (stored) {
+      expect(toast.shown).toEqual([{ text: t('toasts.create_found', { id: fresh[0].id }), duration: 'short' }]);
+      expect(screen.movedWhileOpen).toEqual([true]);
+      expect(screen.store.getState().selectedInventory).toBeNull();
+    } else {
+      expect(toast.shown).toEqual([{ text: t('toasts.create_not_found'), duration: 'long' }]);
+      expect(screen.movedWhileOpen).toEqual([]);
+      expect(screen.store.getState().selectedInventory).toMatchObject({ header_id: -1, uncertain: null });
+    }
   });
 
   it('an uncertain create that never arrived: not saved, the document stays unmarked', async () => {
@@ -348,6 +379,8 @@ describe('the copy check of a reopened parked document', () => {
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 500, times: 1 });
     await confirm(screen, 'finish');
     expect(toast.texts()).toEqual([t('local_sync.save.already')]);
+    expect(screen.movedWhileOpen).toEqual([true]);
+    expect(screen.store.getState().selectedInventory).toBeNull();
     expect(screen.sent).toEqual({ saveInventory: 0, resolveUncertainCreate: 0, checkLocalCopy: 1 });
     expect(suite.backOffice.faults.list()).toHaveProperty([`POST /v2/inventories/:header_id`]);
     expect((await dayOnServer(record.date!)).find((d) => d.header_id === record.header_id)?.type).toBe(-30);
