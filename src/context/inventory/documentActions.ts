@@ -1,13 +1,13 @@
 // The inventory documents on the server: list, items, open, save, the uncertain create, cancel.
 import { requestInventories, requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { type Notice, refusalNotices } from '@/context/notices';
 import { readApiNumber } from '@/i18n/numbers';
 import { isNewDocument, mayEdit } from '@/inventory/access';
 import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/documentTypes';
 import { countedDeactivated, countedItems, deactivatedCount, droppedCounts, getItemsWithTotal, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
-import { type Notice, refusalNotices } from '@/context/notices';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
 import { holdsSent, provesNotStored, sentCounts } from '@/inventory/sync/lostCreate';
 import { findLostCreate } from '@/inventory/sync/quietReads';
@@ -318,7 +318,7 @@ export const saveInventory =
  * server holds the document (its number is `id`), which the screen then closes as saved.
  */
 export type UncertainOutcome =
-  | { kind: 'found'; id: number | string | null; notices: Notice[] }
+  | { kind: 'found'; id: InventoryDocument['id'] | InventoryDocument['header_id']; notices: Notice[] }
   | { kind: 'not_found' | 'unchecked'; notices: Notice[] };
 
 /**
@@ -367,7 +367,7 @@ export const resolveUncertainCreate =
     }
 
     if (found) {
-      const saved: UncertainOutcome = { kind: 'found', id: found.id ?? found.header_id ?? null, notices: [] };
+      const saved: UncertainOutcome = { kind: 'found', id: found.id ?? found.header_id, notices: [] };
       if (!sent || holdsSent(sent, type ?? sent.type, document.items)) {
         log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id });
         await finishSaved(dispatch, document, unit.db_name);

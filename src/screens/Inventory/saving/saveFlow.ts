@@ -1,4 +1,5 @@
-// What Finish and Save do: confirm, check, send or park, and answer every outcome: its toasts, dialogs and the way back to the list.
+// What Finish and Save do: confirm, check, send or park, and answer every outcome of it: the
+// toasts, the dialogs and the way back to the list.
 import type { InventoryActions } from '@/context/InventoryStore';
 import type { ModalRequest } from '@/context/ModalHost';
 import { t } from '@/i18n';
