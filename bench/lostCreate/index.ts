@@ -135,7 +135,7 @@ async function main() {
     const document = { header_id: -1, date, items: lines(i + 7), uncertain: { snapshot: [], sent: sentCounts(sent, -30) } };
     const store = inventoryStoreHarness({ selectedInventory: document, isEdited: true, business_unit: unit });
     const outcome = await store.actions.resolveUncertainCreate(document);
-    if (outcome !== 'found') throw new Error(`the screen's save gave ${outcome}`);
+    if (outcome.kind !== 'found') throw new Error(`the screen's save gave ${outcome.kind}`);
   }
   const screenFound = windows;
 

@@ -2,6 +2,7 @@ import { createInventoryStore, type InventoryStore } from '@/context/InventorySt
 import { createSessionStore, type SessionStore } from '@/context/SessionStore';
 import { resolveStart } from '@/screens/ResolveAuth/resolveStart';
 
+import { installAppOutcomeHandler } from './appOutcomeHandler';
 import { endStartReads } from './startReads';
 
 /** The stores the app's tree provides, and whether the start's resolution is still running. */
@@ -22,6 +23,7 @@ let begun: AppStart | null = null;
  * leads to is kept by the navigation service until the start area takes it.
  */
 export function beginStart(): AppStart {
+  installAppOutcomeHandler();
   const start: AppStart = { session: createSessionStore(), inventory: createInventoryStore(), settled: null, done: false };
   const run = resolveStart({ ...start.inventory.actions, ...start.session.actions });
   start.settled = new Promise<void>((resolve) => {
@@ -43,6 +45,7 @@ export function beginStart(): AppStart {
  * anew) fresh stores, which the Resolve route then resolves.
  */
 export function takeStart(): AppStart {
+  installAppOutcomeHandler();
   const start = begun;
   begun = null;
   return start ?? { session: createSessionStore(), inventory: createInventoryStore(), settled: null, done: true };

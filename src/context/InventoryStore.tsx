@@ -35,6 +35,7 @@ export const inventoryDocumentStore = deferredActions<typeof inventoryDocumentAc
   clearInventoriesList: true,
   fetchInventory: true,
   selectInventory: true,
+  closeInventory: true,
   addToTotal: true,
   setInventoryEdited: true,
   setInventoryDate: true,

@@ -10,6 +10,7 @@ import { render as renderTree, type RenderOptions } from '@testing-library/react
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installAppOutcomeHandler } from '@/app/appOutcomeHandler';
 import { initialInventoryState } from '@/context/inventory/reducer';
 import { InventoryProvider } from '@/context/InventoryStore';
 import { ModalProvider } from '@/context/ModalHost';
@@ -22,6 +23,9 @@ import './inventoryStore';
 import { TestNavigationContainer } from './navigation';
 
 export * from '@testing-library/react-native';
+
+// as the app's start does: a session's end or a lost unit is answered as in the app
+installAppOutcomeHandler();
 
 export interface ProviderOptions {
   /** Also wrap the tree in a navigation container (for screens and navigators). */

@@ -4,7 +4,6 @@
 import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { readInventoriesResponse } from '@/inventory/listRules';
 import { countedTotals } from '@/inventory/sync/syncPlanning';
@@ -12,7 +11,7 @@ import type { InventoryDocument, InventoryState } from '@/inventory/types';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
-import { READ_ONLY_EMAIL, startBackOffice } from '@/testing/backOffice';
+import { LIMITED_EMAIL, READ_ONLY_EMAIL, startBackOffice } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
@@ -48,6 +47,8 @@ async function newDocument(db = OPEN_UNIT.db_name): Promise<InventoryDocument> {
 const openStore = (document: InventoryDocument, fields: Partial<InventoryState> = {}) =>
   inventoryStoreHarness({ selectedInventory: document, isEdited: true, business_unit: OPEN_UNIT, ...fields });
 
+type Store = ReturnType<typeof inventoryStoreHarness>;
+
 const kept = async () => JSON.parse((await storage.getItem(STORAGE_KEYS.selectedInventory)) ?? 'null');
 
 describe('fetchInventories', () => {
@@ -56,7 +57,7 @@ describe('fetchInventories', () => {
   it('reads documents, lock dates and rights of the record answer', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
     const store = inventoryStoreHarness();
-    expect(await store.actions.fetchInventories(from, TODAY)).toBeNull();
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result: null, notices: [] });
     const state = store.getState();
     expect(state.inventories!.length).toBeGreaterThan(0);
     expect(state.inventoryLockDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -66,22 +67,34 @@ describe('fetchInventories', () => {
 
   it('fetches once more after a 403 while the unit still grants reading, and only once', async () => {
     const store = inventoryStoreHarness();
+    const refused = { kind: 'refused', reason: 'forbidden' };
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
-    expect(await store.actions.fetchInventories(from, TODAY)).toBeNull();
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result: null, notices: [refused] });
 
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } });
-    expect(await store.actions.fetchInventories(from, TODAY)).toBe('failed');
-    expect(toast.texts().filter((text) => text === t('toasts.no_permission'))).toHaveLength(3);
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result: 'failed', notices: [refused, refused] });
+  });
+
+  it('after a 403 and a lost read right, tells the refusal first and then the loss', async () => {
+    await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(LIMITED_EMAIL));
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_skl', env: 'dev' }));
+    const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_skl' } });
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({
+      result: 'failed',
+      notices: [{ kind: 'refused', reason: 'forbidden' }, { kind: 'access_lost', offered: true }],
+    });
+    expect(suite.outcomes).toEqual([]);
+    expect(store.getState().business_unit).toEqual({});
   });
 
   it.each([
-    ['no answer', { kind: 'drop' } as const, 'no_response'],
-    ['a server error', { kind: 'status', status: 500 } as const, 'failed'],
-  ])('gives %s as %s and keeps the previous list', async (_name, fault, result) => {
+    ['no answer', { kind: 'drop' } as const, 'no_response', []],
+    ['a server error', { kind: 'status', status: 500 } as const, 'failed', [{ kind: 'refused', reason: 'server' }]],
+  ])('gives %s as %s and keeps the previous list', async (_name, fault, result, notices) => {
     const previous = [{ header_id: 1, date: TODAY }];
     const store = inventoryStoreHarness({ inventories: previous });
     suite.backOffice.faults.set(LIST_ROUTE, fault);
-    expect(await store.actions.fetchInventories(from, TODAY)).toBe(result);
+    expect(await store.actions.fetchInventories(from, TODAY)).toEqual({ result, notices });
     expect(store.getState()).toMatchObject({ inventories: previous, loading: false });
   });
 
@@ -97,10 +110,11 @@ describe('fetchInventories', () => {
     expect(await logEvents('inventory.fetch.stale')).toHaveLength(1);
   });
 
-  it('needs a usable unit', async () => {
+  it('needs a usable unit, and sends the user to choose one', async () => {
     await storage.removeItem(STORAGE_KEYS.businessUnit);
-    expect(await inventoryStoreHarness().actions.fetchInventories(from, TODAY)).toBe('failed');
-    expect(toast.texts()).toEqual([t('toasts.no_business_unit')]);
+    expect(await inventoryStoreHarness().actions.fetchInventories(from, TODAY)).toEqual({ result: 'failed', notices: [] });
+    expect(suite.outcomes).toEqual([{ kind: 'unit_unusable' }]);
+    expect(await logEvents('unit.unusable')).toEqual([expect.objectContaining({ op: 'fetchInventories', stored: false })]);
   });
 });
 
@@ -110,7 +124,7 @@ describe('a bare list answer', () => {
     try {
       await credentials.setItem(TOKEN_KEY, await listServer.login());
       const store = inventoryStoreHarness();
-      expect(await store.actions.fetchInventories('2000-01-01', TODAY)).toBeNull();
+      expect((await store.actions.fetchInventories('2000-01-01', TODAY)).result).toBeNull();
       expect(store.getState()).toMatchObject({ inventoryLockDate: null, stockLockDate: null, access: { status: 'unavailable' } });
     } finally {
       await listServer.close();
@@ -147,11 +161,21 @@ describe('fetchInventory', () => {
     const document = await newDocument();
     suite.backOffice.faults.set('GET /inventories/:header_id', { kind: 'status', status: 200, body, times: 1 });
     const store = openStore(document);
-    await store.actions.fetchInventory(-1, TODAY, 'pull');
+    expect(await store.actions.fetchInventory(-1, TODAY, 'pull')).toEqual([{ kind: 'unreadable' }]);
     expect(store.getState().selectedInventory!.items).toEqual(document.items);
     expect(store.getState().loading).toBe(false);
-    expect(toast.texts()).toEqual([t('toasts.server_error')]);
     expect(await logEvents('inventory.fetch.unreadable')).toEqual([{ header_id: -1, answer }]);
+  });
+
+  it('after a 403 and a lost read right, tells the refusal first and then the loss', async () => {
+    await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(LIMITED_EMAIL));
+    await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_skl', env: 'dev' }));
+    const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_skl' }, selectedInventory: { header_id: -1, date: TODAY } });
+    expect(await store.actions.fetchInventory(-1, TODAY, 'effect')).toEqual([
+      { kind: 'refused', reason: 'forbidden' },
+      { kind: 'access_lost', offered: true },
+    ]);
+    expect(store.getState()).toMatchObject({ selectedInventory: null, loading: false });
   });
 
   it('gives a new document the article list', async () => {
@@ -163,15 +187,15 @@ describe('fetchInventory', () => {
 });
 
 describe('saveInventory', () => {
-  it('saves, widens the list to the date and closes the document', async () => {
+  it('saves and widens the list to the date, leaving the closing to the screen', async () => {
     const document = await newDocument();
     const before = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).length;
     const store = openStore(document);
-    expect(await store.actions.saveInventory(document, 30, 'Saved!')).toBeNull();
+    expect(await store.actions.saveInventory(document, 30)).toEqual({ kind: 'saved' });
     expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before + 1);
-    expect(store.getState()).toMatchObject({ selectedInventory: null, savedInventoryDate: TODAY, isEdited: false });
-    expect(toast.texts()).toEqual(['Saved!']);
-    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(store.getState()).toMatchObject({ selectedInventory: document, savedInventoryDate: TODAY, isSelectedInventory: true });
+    expect(toast.texts()).toEqual([]);
+    expect(suite.navigate).not.toHaveBeenCalled();
   });
 
   it('posts nothing when the day cannot be read, and keeps the document', async () => {
@@ -179,10 +203,14 @@ describe('saveInventory', () => {
     const before = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).length;
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'drop', times: 1 });
     const store = openStore(document);
-    expect(await store.actions.saveInventory(document, 30, 'Saved!')).toEqual({ reason: 'no_response', status: null });
+    expect(await store.actions.saveInventory(document, 30)).toEqual({
+      kind: 'failed',
+      reason: 'no_response',
+      status: null,
+      notices: [{ kind: 'save_failed', reason: 'no_response', status: null }],
+    });
     expect(await dayOnServer(OPEN_UNIT.db_name, TODAY)).toHaveLength(before);
     expect(await kept()).toMatchObject({ header_id: -1, date: TODAY, env: 'dev', db_name: OPEN_UNIT.db_name });
-    expect(toast.texts()).toEqual([t('toasts.save_failed_offline')]);
     expect(store.getState().isSelectedInventory).toBe(true);
   });
 
@@ -190,17 +218,16 @@ describe('saveInventory', () => {
     const document = await newDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
     const store = openStore(document);
-    const result = await store.actions.saveInventory(document, -30, 'Saved!');
-    expect(result).toMatchObject({ reason: 'uncertain', status: null, snapshot: expect.any(Array) });
-    const mark = { snapshot: result!.snapshot, sent: { type: -30, totals: countedTotals(document.items) } };
+    const result = await store.actions.saveInventory(document, -30);
+    expect(result).toMatchObject({ kind: 'failed', reason: 'uncertain', status: null, snapshot: expect.any(Array), notices: [{ kind: 'save_uncertain' }] });
+    const { snapshot } = result as { snapshot: unknown[] };
+    const mark = { snapshot, sent: { type: -30, totals: countedTotals(document.items) } };
     expect(store.getState().selectedInventory!.uncertain).toEqual(mark);
     expect((await kept()).uncertain).toEqual(mark);
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
 
-    const created = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).find((d) => !result!.snapshot!.map(String).includes(String(d.header_id)))!;
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('found');
-    expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: created.id }));
-    expect(store.getState().selectedInventory).toBeNull();
+    const created = (await dayOnServer(OPEN_UNIT.db_name, TODAY)).find((d) => !snapshot.map(String).includes(String(d.header_id)))!;
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toEqual({ kind: 'found', id: created.id, notices: [] });
+    expect(store.getState().savedInventoryDate).toBe(TODAY);
     expect(await kept()).toBeNull();
     expect(await logEvents('inventory.uncertain')).toEqual([{ outcome: 'found', date: TODAY, header_id: created.header_id }]);
   });
@@ -209,11 +236,13 @@ describe('saveInventory', () => {
     const document = await newDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
     const store = openStore(document);
-    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain' });
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('not_found');
+    expect(await store.actions.saveInventory(document, -30)).toMatchObject({ reason: 'uncertain' });
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toEqual({
+      kind: 'not_found',
+      notices: [{ kind: 'create_not_found' }],
+    });
     expect(store.getState().selectedInventory!.uncertain).toBeNull();
     expect((await kept()).uncertain).toBeNull();
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.create_not_found'), duration: 'long' });
   });
 
   it('gives up the uncertain check after three unanswered reads 1500 ms apart', async () => {
@@ -221,25 +250,28 @@ describe('saveInventory', () => {
     suite.backOffice.faults.set(LIST_ROUTE, { kind: 'drop' });
     const store = openStore(document);
     const started = Date.now();
-    expect(await store.actions.resolveUncertainCreate(document)).toBe('unchecked');
+    expect(await store.actions.resolveUncertainCreate(document)).toEqual({ kind: 'unchecked', notices: [{ kind: 'save_uncertain' }] });
     expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
     expect(await logEvents('api.no_response')).toHaveLength(3);
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
   });
 
   it('refuses a date on or before the lock date with its messages, keeping the document', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
     const document = { ...(await newDocument(LOCKED_UNIT.db_name)), date: '2000-01-03' };
     const store = openStore(document, { business_unit: LOCKED_UNIT });
-    const result = await store.actions.saveInventory(document, 30, 'Saved!');
-    expect(result).toMatchObject({ reason: 'conflict', status: 409, messages: [expect.stringContaining('lock date')] });
-    expect(toast.texts()).toEqual([t('toasts.save_failed_server', { status: 409 })]);
+    const result = await store.actions.saveInventory(document, 30);
+    expect(result).toMatchObject({
+      reason: 'conflict',
+      status: 409,
+      messages: [expect.stringContaining('lock date')],
+      notices: [{ kind: 'save_failed', reason: 'conflict', status: 409 }],
+    });
     expect((await kept()).date).toBe('2000-01-03');
   });
 
   it('refuses unknown articles as invalid with the server messages', async () => {
     const document = { ...(await newDocument()), items: [{ item_id: 99999999, total: '1' }] };
-    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
+    const result = await openStore(document).actions.saveInventory(document, 30);
     expect(result).toMatchObject({ reason: 'invalid', status: 422, messages: [expect.any(String)] });
   });
 
@@ -247,30 +279,39 @@ describe('saveInventory', () => {
     await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(READ_ONLY_EMAIL));
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(LOCKED_UNIT));
     const document = { ...(await newDocument(LOCKED_UNIT.db_name)) };
-    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
-    expect(result).toEqual({ reason: 'forbidden', status: null });
-    expect(toast.texts()).toEqual([t('toasts.no_permission')]);
+    const result = await openStore(document).actions.saveInventory(document, 30);
+    expect(result).toEqual({ kind: 'failed', reason: 'forbidden', status: null, notices: [{ kind: 'refused', reason: 'forbidden' }] });
     expect(await kept()).toBeNull();
   });
 
   it('says so when the document is gone, without keeping it', async () => {
     const document = { ...(await newDocument()), header_id: 987654 };
-    const result = await openStore(document).actions.saveInventory(document, 30, 'Saved!');
-    expect(result).toMatchObject({ reason: 'not_found', status: 404 });
-    expect(toast.texts()).toEqual([t('toasts.document_missing')]);
+    const result = await openStore(document).actions.saveInventory(document, 30);
+    expect(result).toMatchObject({ reason: 'not_found', status: 404, notices: [{ kind: 'refused', reason: 'not_found' }] });
     expect(await kept()).toBeNull();
+  });
+
+  it.each([
+    ['a save', (store: Store, document: InventoryDocument) => store.actions.saveInventory(document, 30), { kind: 'failed', reason: 'no_unit' }],
+    ['an uncertain check', (store: Store, document: InventoryDocument) => store.actions.resolveUncertainCreate(document), { kind: 'unchecked' }],
+  ])('without a usable unit, %s says so but sends nobody anywhere', async (_case, run, outcome) => {
+    await storage.removeItem(STORAGE_KEYS.businessUnit);
+    const document = { ...(await newDocument()), uncertain: { snapshot: [] } };
+    expect(await run(openStore(document), document)).toMatchObject({ ...outcome, notices: [{ kind: 'no_unit' }] });
+    expect(suite.outcomes).toEqual([]);
   });
 });
 
 describe('the small actions', () => {
-  it('cancels without sending and drops the kept copy', async () => {
+  it('cancels without sending and drops the kept copy, leaving the closing to the screen', async () => {
     await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify({ header_id: 5 }));
     const store = openStore({ header_id: 5, items: [{ item_id: 1, total: '1' }] });
-    await store.actions.cancelInventory('Cancelled');
+    await store.actions.cancelInventory();
     expect(await kept()).toBeNull();
-    expect(store.getState().selectedInventory).toBeNull();
-    expect(toast.texts()).toEqual(['Cancelled']);
     expect(await logEvents('inventory.cancel')).toEqual([{ header_id: 5, counted: 1 }]);
+    expect(store.getState().selectedInventory).not.toBeNull();
+    store.actions.closeInventory();
+    expect(store.getState()).toMatchObject({ selectedInventory: null, isEdited: false });
   });
 
   it('ignores an empty date', () => {

@@ -1,7 +1,7 @@
 // The inventory documents on the server: list, items, open, save, the uncertain create, cancel.
 import { requestInventories, requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { t } from '@/i18n';
+import { type Notice, refusalNotices } from '@/context/notices';
 import { readApiNumber } from '@/i18n/numbers';
 import { isNewDocument, mayEdit } from '@/inventory/access';
 import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/documentTypes';
@@ -14,10 +14,7 @@ import { findLostCreate } from '@/inventory/sync/quietReads';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { FailureRecord, InventoryDocument, InventoryState, Item, SortRecord, UncertainCreate } from '@/inventory/types';
 import { log, serializeError } from '@/log';
-// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
-import { navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
-import { toast } from '@/platform/toast';
 
 import { handleError } from './handleError';
 import type { InventoryAction } from './reducer';
@@ -45,7 +42,7 @@ export async function inventoriesOn(
     const { data } = await requestInventoriesOn(db, date);
     return { ok: true, ...readInventoriesResponse(data) };
   } catch (error) {
-    return { ok: false, failure: await handleError(error, { notify: false, inventory, op }) };
+    return { ok: false, failure: await handleError(error, { inventory, op }) };
   }
 }
 
@@ -53,13 +50,21 @@ let listRetrying = false;
 // Ranges change quickly on the list screen: only the latest fetch may fill the list.
 let listFetchSerial = 0;
 
+/** A list fetch: null when the list was loaded, else "failed" or "no_response"; and what to tell. */
+export interface ListFetch {
+  result: null | 'failed' | 'no_response';
+  notices: Notice[];
+}
+
 export const fetchInventories =
   (dispatch: Dispatch, getState: GetState) =>
-  async (date_from: string, date_to: string): Promise<null | 'failed' | 'no_response'> => {
+  async (date_from: string, date_to: string): Promise<ListFetch> => {
     const unit = await businessUnitFor('fetchInventories');
-    if (!unit) return 'failed';
+    if (!unit) return { result: 'failed', notices: [] };
     log.debug('api.fetch', { op: 'fetchInventories', date_from, date_to });
     const serial = ++listFetchSerial;
+    const notices: Notice[] = [];
+    const ended = (result: ListFetch['result']): ListFetch => ({ result, notices });
     try {
       dispatch({ type: 'toggle_loading', payload: true });
       let data: unknown;
@@ -67,12 +72,13 @@ export const fetchInventories =
       try {
         data = (await requestInventories(unit.db_name, date_from, date_to)).data;
       } catch (error) {
-        failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventories' });
+        failure = await handleError(error, { inventory: unsavedWork(getState()), op: 'fetchInventories' });
+        notices.push(...refusalNotices(failure));
       }
       if (serial !== listFetchSerial) {
         // An older range answered after a newer fetch started: its documents are not what is asked for.
         log.info('inventory.fetch.stale', { serial, current: listFetchSerial });
-        return null;
+        return ended(null);
       }
       if (hasBody(data)) {
         const read = readInventoriesResponse(data);
@@ -86,22 +92,25 @@ export const fetchInventories =
         await applyPermissions(dispatch, unit.db_name, read.permissions);
       }
       dispatch({ type: 'toggle_loading', payload: false });
-      if (hasBody(data)) return null;
+      if (hasBody(data)) return ended(null);
       if (failure?.reason === 'forbidden' && !listRetrying) {
-        const access = await refreshInventoryAccess(dispatch, getState)();
-        if (access?.can_read === true) {
+        const refresh = await refreshInventoryAccess(dispatch, getState)();
+        notices.push(...refresh.notices);
+        if (refresh.access?.can_read === true) {
           listRetrying = true;
           try {
-            return await fetchInventories(dispatch, getState)(date_from, date_to);
+            const retry = await fetchInventories(dispatch, getState)(date_from, date_to);
+            notices.push(...retry.notices);
+            return ended(retry.result);
           } finally {
             listRetrying = false;
           }
         }
       }
-      return failure?.reason === 'no_response' ? 'no_response' : 'failed';
+      return ended(failure?.reason === 'no_response' ? 'no_response' : 'failed');
     } catch (error) {
       log.error('inventory.fetch.threw', { op: 'fetchInventories', ...serializeError(error) });
-      return 'failed';
+      return ended('failed');
     }
   };
 
@@ -109,11 +118,13 @@ export const clearInventoriesList = (dispatch: Dispatch) => () => {
   dispatch({ type: 'set_inventories', payload: null });
 };
 
+/** Loads the document's items into the open document; gives what the screen is to tell. */
 export const fetchInventory =
   (dispatch: Dispatch, getState: GetState) =>
-  async (header_id: number | string = -1, date?: string, via: 'effect' | 'pull' | null = null): Promise<void> => {
+  async (header_id: number | string = -1, date?: string, via: 'effect' | 'pull' | null = null): Promise<Notice[]> => {
     const unit = await businessUnitFor('fetchInventory');
-    if (!unit) return;
+    if (!unit) return [];
+    const notices: Notice[] = [];
     try {
       dispatch({ type: 'toggle_loading', payload: true });
       let items: unknown;
@@ -121,14 +132,15 @@ export const fetchInventory =
       try {
         ({ data: items, version } = await requestInventoryItems(unit.db_name, header_id, date));
       } catch (error) {
-        const failure = await handleError(error, { notify: true, inventory: unsavedWork(getState()), op: 'fetchInventory' });
-        if (failure.reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
+        const failure = await handleError(error, { inventory: unsavedWork(getState()), op: 'fetchInventory' });
+        notices.push(...refusalNotices(failure));
+        if (failure.reason === 'forbidden') notices.push(...(await refreshInventoryAccess(dispatch, getState)()).notices);
       }
       if (hasBody(items) && !Array.isArray(items)) {
         // Not a list of items (cut off, or not JSON at all): taking it as an empty list would wipe
         // the open document's articles and counts, so the document stays as it is.
         log.error('inventory.fetch.unreadable', { header_id, answer: typeof items });
-        toast.show(t('toasts.server_error'));
+        notices.push({ kind: 'unreadable' });
       } else if (hasBody(items)) {
         const list = items as Item[];
         // One pass over a document of any size; the rest looks at its counted items only.
@@ -154,13 +166,20 @@ export const fetchInventory =
     } catch (error) {
       log.error('inventory.fetch.threw', { op: 'fetchInventory', header_id, ...serializeError(error) });
     }
+    return notices;
   };
 
+/** Opens the document in the store; the screen then shows it. */
 export const selectInventory = (dispatch: Dispatch) => (document: InventoryDocument) => {
   log.info('inventory.open', { header_id: document.header_id ?? null, date: document.date ?? null, local: document.local === true });
   dispatch({ type: 'select_inventory', payload: { selectedInventory: document, isSelectedInventory: false } });
-  navigate('Authenticated', { screen: 'Inventory' });
 };
+
+/**
+ * Closes the open document. The operations that end a document leave this last step to the
+ * screen, which takes it once it has left the counting screen.
+ */
+export const closeInventory = (dispatch: Dispatch) => () => dispatch({ type: 'clear_inventory' });
 
 export const addToTotal = (dispatch: Dispatch) => (item: Item) => dispatch({ type: 'add_to_total', payload: item });
 export const setInventoryEdited = (dispatch: Dispatch) => (edited: boolean) =>
@@ -172,20 +191,21 @@ export const clearSavedInventoryDate = (dispatch: Dispatch) => () =>
   dispatch({ type: 'saved_inventory_date', payload: null });
 export const sortBy = (dispatch: Dispatch) => (sort: SortRecord) => dispatch({ type: 'sort_by', payload: sort });
 
-export const cancelInventory = (dispatch: Dispatch, getState: GetState) => async (message: string) => {
+/** Drops the device's unsaved counts (nothing is sent); the screen then closes the document. */
+export const cancelInventory = (_dispatch: Dispatch, getState: GetState) => async () => {
   const open = getState().selectedInventory;
   log.info('inventory.cancel', {
     header_id: open?.header_id ?? null,
     counted: open?.items ? countedItems(open.items).length : undefined,
   });
   await storage.removeItem(STORAGE_KEYS.selectedInventory);
-  dispatch({ type: 'clear_inventory' });
-  toast.show(message);
-  navigate('Authenticated', { screen: 'Inventories' });
 };
 
-/** Closes a document the server now holds: the list widens to its date, its parked copy goes. */
-export async function finishSaved(dispatch: Dispatch, document: InventoryDocument, db: string | null, message: string) {
+/**
+ * Finishes with a document the server now holds: the list widens to its date, its parked copy goes.
+ * The screen then says so and closes it.
+ */
+export async function finishSaved(dispatch: Dispatch, document: InventoryDocument, db: string | null) {
   dispatch({ type: 'saved_inventory_date', payload: document.date ?? null });
   void storage.removeItem(STORAGE_KEYS.selectedInventory).catch((error: unknown) => {
     log.warn('inventory.selected.remove_failed', serializeError(error));
@@ -202,29 +222,34 @@ export async function finishSaved(dispatch: Dispatch, document: InventoryDocumen
     });
     if (removed) dispatch({ type: 'set_local_inventories', payload: list });
   }
-  toast.show(message);
-  navigate('Authenticated', { screen: 'Inventories' });
-  dispatch({ type: 'clear_inventory' });
 }
 
-export const finishLocalAsSaved = (dispatch: Dispatch) => async (document: InventoryDocument, message: string) => {
-  await finishSaved(dispatch, document, document.db_name ?? null, message);
+export const finishLocalAsSaved = (dispatch: Dispatch) => async (document: InventoryDocument) => {
+  await finishSaved(dispatch, document, document.db_name ?? null);
 };
 
-function offlineToast(failure: FailureRecord) {
-  if (failure.reason === 'no_response') toast.show(t('toasts.save_failed_offline'));
-  else if (failure.status !== null) toast.show(t('toasts.save_failed_server', { status: failure.status }));
-  else toast.show(t('toasts.save_failed'));
+/** A failed save, with what to tell of it in order. */
+export interface SaveFailure extends FailureRecord {
+  kind: 'failed';
+  /** On "uncertain": the header ids the day held before the create. */
+  snapshot?: (number | string)[] | null;
+  /** On "uncertain": the whole mark (snapshot and counts sent) to hand on to the uncertain check. */
+  uncertain?: UncertainCreate;
+  notices: Notice[];
 }
 
-/** On "uncertain", `uncertain` is the whole mark (snapshot and counts sent) to hand on to the uncertain check. */
-export type SaveResult = null | (FailureRecord & { snapshot?: (number | string)[] | null; uncertain?: UncertainCreate });
+/** "saved": the server holds the document, which the screen then closes. */
+export type SaveResult = { kind: 'saved' } | SaveFailure;
+
+const failed = (failure: FailureRecord, notices: Notice[] = []): SaveFailure => ({ ...failure, kind: 'failed', notices });
+const saveFailed = (failure: FailureRecord): Notice => ({ kind: 'save_failed', reason: failure.reason, status: failure.status });
+const REFUSED: Notice = { kind: 'refused', reason: 'forbidden' };
 
 export const saveInventory =
   (dispatch: Dispatch, getState: GetState) =>
-  async (document: InventoryDocument, type: DocumentType, message: string): Promise<SaveResult> => {
+  async (document: InventoryDocument, type: DocumentType): Promise<SaveResult> => {
     const unit = await businessUnitFor('saveInventory', { redirect: false });
-    if (!unit) return { reason: 'no_unit', status: null };
+    if (!unit) return failed({ reason: 'no_unit', status: null }, [{ kind: 'no_unit' }]);
     const isNew = isNewDocument(document.header_id);
     const header_id = isNew ? -1 : document.header_id!;
     let snapshot: (number | string)[] | null = null;
@@ -233,22 +258,17 @@ export const saveInventory =
       const day = await inventoriesOn(unit.db_name, document.date ?? '', unsavedWork(getState()), 'saveInventory.snapshot');
       if (!day.ok) {
         const { failure } = day;
-        if (failure.reason === 'unauthorized') return failure;
+        if (failure.reason === 'unauthorized') return failed(failure);
         if (failure.reason === 'forbidden') {
-          toast.show(t('toasts.no_permission'));
-          await refreshInventoryAccess(dispatch, getState)();
-          return failure;
+          const { notices } = await refreshInventoryAccess(dispatch, getState)();
+          return failed(failure, [REFUSED, ...notices]);
         }
         await saveSelectedInventory(document);
         dispatch({ type: 'is_selected_inventory', payload: true });
-        offlineToast(failure);
-        return failure;
+        return failed(failure, [saveFailed(failure)]);
       }
       const access = await applyPermissions(dispatch, unit.db_name, day.permissions);
-      if (!mayEdit(access, document.header_id)) {
-        toast.show(t('toasts.no_permission'));
-        return { reason: 'forbidden', status: null };
-      }
+      if (!mayEdit(access, document.header_id)) return failed({ reason: 'forbidden', status: null }, [REFUSED]);
       snapshot = day.inventories
         .filter((d) => d.date === document.date)
         .map((d) => d.header_id as number | string);
@@ -262,14 +282,14 @@ export const saveInventory =
         items: getItemsWithTotal(document.items),
       });
     } catch (error) {
-      const failure = await handleError(error, { notify: false, inventory: unsavedWork(getState()), op: 'saveInventory' });
+      const failure = await handleError(error, { inventory: unsavedWork(getState()), op: 'saveInventory' });
       // No answer or a 5xx may come after the server stored the create: only a refusal proves it was not.
       const uncertain = isNew && !provesNotStored(failure.reason) ? { snapshot, sent: sentCounts(document.items, type) } : null;
       if (failure.reason !== 'forbidden' && failure.reason !== 'not_found') {
         await saveSelectedInventory(uncertain ? { ...document, uncertain } : document);
       }
       dispatch({ type: 'is_selected_inventory', payload: true });
-      if (failure.reason === 'unauthorized') return failure;
+      if (failure.reason === 'unauthorized') return failed(failure);
       if (uncertain) {
         log.warn('inventory.save.uncertain', {
           date: document.date ?? null,
@@ -278,29 +298,32 @@ export const saveInventory =
         });
         dispatch({ type: 'mark_uncertain', payload: uncertain });
         // After an answer with a status the check that follows tells what happened.
-        if (failure.status === null) toast.show(t('toasts.save_uncertain'), 'long');
-        return { ...failure, reason: 'uncertain', snapshot, uncertain };
+        const notices: Notice[] = failure.status === null ? [{ kind: 'save_uncertain' }] : [];
+        return { ...failed(failure, notices), reason: 'uncertain', snapshot, uncertain };
       }
       if (failure.reason === 'forbidden') {
-        toast.show(t('toasts.no_permission'));
-        await refreshInventoryAccess(dispatch, getState)();
-        return failure;
+        const { notices } = await refreshInventoryAccess(dispatch, getState)();
+        return failed(failure, [REFUSED, ...notices]);
       }
-      if (failure.reason === 'not_found') {
-        toast.show(t('toasts.document_missing'));
-        return failure;
-      }
-      offlineToast(failure);
-      return failure;
+      if (failure.reason === 'not_found') return failed(failure, [{ kind: 'refused', reason: 'not_found' }]);
+      return failed(failure, [saveFailed(failure)]);
     }
 
     log.info('inventory.save.ok', { header_id, type });
-    await finishSaved(dispatch, document, unit.db_name, message);
-    return null;
+    await finishSaved(dispatch, document, unit.db_name);
+    return { kind: 'saved' };
   };
 
 /**
- * After a new document's create lost its answer: is it on the server? "found" closes the document
+ * What the check of an uncertain create found, with what to tell of it in order. "found": the
+ * server holds the document (its number is `id`), which the screen then closes as saved.
+ */
+export type UncertainOutcome =
+  | { kind: 'found'; id: InventoryDocument['id'] | InventoryDocument['header_id']; notices: Notice[] }
+  | { kind: 'not_found' | 'unchecked'; notices: Notice[] };
+
+/**
+ * After a new document's create lost its answer: is it on the server? "found" finishes the document
  * as saved, "not_found" removes the mark (the next Save sends it), "unchecked" leaves it as it is.
  * Ours is the new document of that day holding the counts and type sent. When more was counted on
  * screen since, the document becomes a change of the one found and is saved as such, with `type`
@@ -309,20 +332,15 @@ export const saveInventory =
  */
 export const resolveUncertainCreate =
   (dispatch: Dispatch, getState: GetState) =>
-  async (
-    document: InventoryDocument,
-    type?: DocumentType,
-    failedWith: number | null = null,
-  ): Promise<'found' | 'not_found' | 'unchecked'> => {
+  async (document: InventoryDocument, type?: DocumentType, failedWith: number | null = null): Promise<UncertainOutcome> => {
     const unit = await businessUnitFor('resolveUncertainCreate', { redirect: false });
-    if (!unit) return 'unchecked';
+    if (!unit) return { kind: 'unchecked', notices: [{ kind: 'no_unit' }] };
     const date = document.date ?? '';
     const snapshot = document.uncertain?.snapshot ?? null;
     const sent = document.uncertain?.sent;
-    const unchecked = (toastToo = true) => {
-      if (toastToo) toast.show(t('toasts.save_uncertain'), 'long');
+    const unchecked = (told: Notice[] = [], sayUncertain = true): UncertainOutcome => {
       log.info('inventory.uncertain', { outcome: 'unchecked', date });
-      return 'unchecked' as const;
+      return { kind: 'unchecked', notices: sayUncertain ? [...told, { kind: 'save_uncertain' }] : told };
     };
 
     let day: DayList | null = null;
@@ -333,8 +351,8 @@ export const resolveUncertainCreate =
     }
     if (!day || !day.ok) {
       const reason = day && !day.ok ? day.failure.reason : 'no_response';
-      if (reason === 'forbidden') await refreshInventoryAccess(dispatch, getState)();
-      return unchecked(reason !== 'unauthorized');
+      const told = reason === 'forbidden' ? (await refreshInventoryAccess(dispatch, getState)()).notices : [];
+      return unchecked(told, reason !== 'unauthorized');
     }
 
     const fresh = newInventoriesOn(day.inventories, date, snapshot);
@@ -345,16 +363,16 @@ export const resolveUncertainCreate =
       found = fresh[0];
     } else if (fresh.length > 0) {
       const search = await findLostCreate(unit.db_name, date, fresh, sent);
-      if (search.outcome === 'unchecked') return unchecked(search.failure?.reason !== 'unauthorized');
+      if (search.outcome === 'unchecked') return unchecked([], search.failure?.reason !== 'unauthorized');
       if (search.outcome === 'found') found = search.document;
     }
 
     if (found) {
-      const message = t('toasts.create_found', { id: found.id ?? found.header_id });
+      const saved: UncertainOutcome = { kind: 'found', id: found.id ?? found.header_id, notices: [] };
       if (!sent || holdsSent(sent, type ?? sent.type, document.items)) {
         log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id });
-        await finishSaved(dispatch, document, unit.db_name, message);
-        return 'found';
+        await finishSaved(dispatch, document, unit.db_name);
+        return saved;
       }
       // Counted further since: the rest goes to the document found, whose counts are what was sent.
       log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id, changed: true });
@@ -363,14 +381,15 @@ export const resolveUncertainCreate =
       dispatch({ type: 'found_as_existing', payload: change });
       const existing: InventoryDocument = { ...document, ...change, uncertain: null };
       const sendType = type ?? (readApiNumber(sent.type) === FINISHED_TYPE ? FINISHED_TYPE : DRAFT_TYPE);
-      return (await saveInventory(dispatch, getState)(existing, sendType, message)) === null ? 'found' : 'unchecked';
+      const result = await saveInventory(dispatch, getState)(existing, sendType);
+      return result.kind === 'saved' ? saved : { kind: 'unchecked', notices: result.notices };
     }
 
     log.info('inventory.uncertain', { outcome: 'not_found', date });
     dispatch({ type: 'mark_uncertain', payload: null });
     const kept = await readSelectedInventory().catch(() => null);
     if (kept?.uncertain) await saveSelectedInventory({ ...kept, uncertain: null });
-    if (failedWith !== null) toast.show(t('toasts.save_failed_server', { status: failedWith }));
-    else toast.show(t('toasts.create_not_found'), 'long');
-    return 'not_found';
+    const notice: Notice =
+      failedWith !== null ? { kind: 'save_failed', reason: 'server', status: failedWith } : { kind: 'create_not_found' };
+    return { kind: 'not_found', notices: [notice] };
   };

@@ -14,8 +14,6 @@ import {
 import { readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryDocument, InventoryState, LocalInventoryRecord } from '@/inventory/types';
 import { log, serializeError } from '@/log';
-// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
-import { navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
 
 import type { InventoryAction } from './reducer';
@@ -23,7 +21,7 @@ import type { InventoryAction } from './reducer';
 type Dispatch = (action: InventoryAction) => void;
 type GetState = () => InventoryState;
 
-/** Parks the document on the device, closes it and shows the list. */
+/** Parks the document on the device; the screen then closes it. */
 export const saveToLocalStorage = (dispatch: Dispatch) => async (document: InventoryDocument) => {
   const record = await parkedRecordOf(document);
   const list = await changeLocalInventories((records) => placeParkedRecord(records, record, document.saved_at));
@@ -36,8 +34,6 @@ export const saveToLocalStorage = (dispatch: Dispatch) => async (document: Inven
     baseline: record.baseline !== undefined,
   });
   await storage.removeItem(STORAGE_KEYS.selectedInventory);
-  dispatch({ type: 'clear_inventory' });
-  navigate('Authenticated', { screen: 'Inventories' });
 };
 
 let restoreRunning = false;

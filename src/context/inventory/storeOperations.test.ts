@@ -4,7 +4,6 @@
 import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
@@ -15,6 +14,7 @@ import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { failureOf, logEvents } from '@/testing/memoryAdapters';
 import { storedParkedRecords } from '@/testing/parkedStorage';
 
+import { refusalNotices } from '@/context/notices';
 import { handleError } from './handleError';
 import { MAX_COMPANY_PROBES, storedUnitReachable } from './unitActions';
 
@@ -48,16 +48,15 @@ describe('handleError', () => {
   it.each([
     ['keeps a document with counts', counted, true],
     ['keeps nothing without a count', { ...counted, items: [{ item_id: 3, total: '' }] }, false],
-  ])('ends an expired session and %s, even with notify off', async (_name, inventory, parked) => {
+  ])('ends an expired session, told app-wide, and %s', async (_name, inventory, parked) => {
     await credentials.setItem(TOKEN_KEY, 'expired.token.value');
     const failure = await failureOf(get('/business_units'));
-    expect(await handleError(failure, { notify: false, inventory, op: 'fetchInventory' })).toEqual({
-      reason: 'unauthorized',
-      status: 401,
-    });
+    const record = await handleError(failure, { inventory, op: 'fetchInventory' });
+    expect(record).toEqual({ reason: 'unauthorized', status: 401 });
+    expect(refusalNotices(record)).toEqual([]);
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
-    expect(suite.enterArea).toHaveBeenCalledWith('Login');
-    expect(toast.texts()).toEqual([t('login_expired')]);
+    expect(suite.outcomes).toEqual([{ kind: 'session_ended' }]);
+    expect(toast.texts()).toEqual([]);
     const kept = await storedJson(STORAGE_KEYS.selectedInventory);
     expect(kept === null ? null : kept.header_id).toBe(parked ? 5 : null);
     if (parked) expect(kept).toMatchObject({ env: 'dev', db_name: null, owner: null });
@@ -65,20 +64,21 @@ describe('handleError', () => {
   });
 
   it.each([
-    [403, 'forbidden', 'toasts.no_permission'],
-    [404, 'not_found', 'toasts.document_missing'],
-    [409, 'conflict', 'toasts.server_error'],
-    [412, 'changed', 'toasts.server_error'],
-    [422, 'invalid', 'toasts.server_error'],
-    [400, 'server', 'toasts.server_error'],
-    [500, 'server', 'toasts.server_error'],
-  ] as const)('classifies %i as %s with its messages and toast', async (status, reason, toastKey) => {
+    [403, 'forbidden'],
+    [404, 'not_found'],
+    [409, 'conflict'],
+    [412, 'changed'],
+    [422, 'invalid'],
+    [400, 'server'],
+    [500, 'server'],
+  ] as const)('classifies %i as %s with its messages, for the caller to tell', async (status, reason) => {
     suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status, body: { error: { date: ['bad date'], note: 'x' } } });
     const failure = await failureOf(get('/business_units'));
-    expect(await handleError(failure)).toEqual({ reason, status, messages: ['bad date', 'x'] });
-    expect(toast.texts()).toEqual([t(toastKey)]);
-    expect(await handleError(failure, { notify: false })).toMatchObject({ reason });
-    expect(toast.texts()).toHaveLength(1);
+    const record = await handleError(failure);
+    expect(record).toEqual({ reason, status, messages: ['bad date', 'x'] });
+    expect(refusalNotices(record)).toEqual([{ kind: 'refused', reason }]);
+    expect(toast.texts()).toEqual([]);
+    expect(suite.outcomes).toEqual([]);
   });
 });
 
@@ -122,20 +122,25 @@ describe('fetchBusinessUnits', () => {
   it('falls back to the default list when a company is refused, and resolves the company again', async () => {
     const store = inventoryStoreHarness({ company: { hash: 'gone', id: 'X', name: 'Gone' } });
     suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 403, body: { error: 'no' }, times: 1 });
-    await store.actions.fetchBusinessUnits('gone');
-    expect(toast.texts()).toEqual([]);
+    expect(await store.actions.fetchBusinessUnits('gone')).toEqual([]);
     expect(store.getState().company?.hash).toBe(SHOP_HASH);
     expect(store.getState().business_units).toHaveLength(SHOP.units.length);
     expect(await logEvents('company.refused')).toEqual([{ status: 403 }]);
   });
 
-  it('reports other failures through handleError and leaves the lists', async () => {
+  it('gives other failures to tell and leaves the lists', async () => {
     const store = inventoryStoreHarness();
     suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'status', status: 500, body: 'boom' });
-    await store.actions.fetchBusinessUnits(null);
-    await new Promise((r) => setImmediate(r));
-    expect(toast.texts()).toEqual([t('toasts.server_error')]);
+    expect(await store.actions.fetchBusinessUnits(null)).toEqual([{ kind: 'refused', reason: 'server' }]);
     expect(store.getState()).toMatchObject({ business_units: [], loading: false });
+  });
+
+  it('ends the session on a 401 without holding the list back', async () => {
+    await credentials.setItem(TOKEN_KEY, 'expired.token.value');
+    const store = inventoryStoreHarness();
+    expect(await store.actions.fetchBusinessUnits(null)).toEqual([]);
+    expect(suite.outcomes).toEqual([{ kind: 'session_ended' }]);
+    expect(store.getState().loading).toBe(false);
   });
 });
 
@@ -149,7 +154,6 @@ describe('choosing units and companies', () => {
     expect(await storedJson(STORAGE_KEYS.businessUnit)).toMatchObject({ db_name: 'korvana_lj', env: 'dev', company: { hash: SHOP_HASH } });
     expect(store.getState().access).toEqual({ status: 'cached', can_read: true, can_create: true, can_update: false });
     expect(triggers).toEqual(['unit']);
-    expect(suite.enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
   });
 
   it('forgets the unit and the open document when the company changes', async () => {
@@ -211,35 +215,40 @@ describe('refreshInventoryAccess', () => {
   it('confirms rights and keeps them on the stored unit', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj', permissions: null }));
     const store = inventoryStoreHarness();
-    expect(await store.actions.refreshInventoryAccess()).toEqual({ status: 'verified', can_read: true, can_create: true, can_update: true });
+    expect(await store.actions.refreshInventoryAccess()).toEqual({
+      access: { status: 'verified', can_read: true, can_create: true, can_update: true },
+      notices: [],
+    });
     expect((await storedJson(STORAGE_KEYS.businessUnit)).permissions).toEqual({ can_read: true, can_create: true, can_update: true });
   });
 
   it.each([
     ['keeps an edited document open and says nothing', true],
-    ['closes the document, tells the user and opens the unit picker', false],
+    ['closes the document and gives the loss to tell', false],
   ])('after a lost read right %s', async (_name, isEdited) => {
     await credentials.setItem(TOKEN_KEY, await suite.backOffice.login(LIMITED_EMAIL));
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_skl' }));
     const store = inventoryStoreHarness({ business_unit: { db_name: 'korvana_skl' }, selectedInventory: counted, isEdited });
-    expect(await store.actions.refreshInventoryAccess()).toMatchObject({ status: 'unavailable' });
+    const { access, notices } = await store.actions.refreshInventoryAccess();
+    expect(access).toMatchObject({ status: 'unavailable' });
     expect(await storage.getItem(STORAGE_KEYS.businessUnit)).toBeNull();
     if (isEdited) {
       expect(store.getState()).toMatchObject({ selectedInventory: counted, business_unit: { db_name: 'korvana_skl' } });
       expect(store.getState().access.status).toBe('unavailable');
-      expect(toast.texts()).toEqual([]);
+      expect(notices).toEqual([]);
     } else {
       expect(store.getState()).toMatchObject({ selectedInventory: null, business_unit: {} });
-      expect(toast.texts()).toEqual([t('modal.texts.no_inventory_rights')]);
-      expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Settings', params: { screen: 'SettingsBusinessUnits', initial: false } });
+      expect(notices).toEqual([{ kind: 'access_lost', offered: true }]);
     }
+    expect(toast.texts()).toEqual([]);
+    expect(suite.outcomes).toEqual([]);
   });
 
   it('leaves access as it was when the server cannot be reached', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj' }));
     suite.backOffice.faults.set(UNITS_ROUTE, { kind: 'drop' });
     const store = inventoryStoreHarness();
-    expect(await store.actions.refreshInventoryAccess()).toBeNull();
+    expect(await store.actions.refreshInventoryAccess()).toEqual({ access: null, notices: [] });
     expect(store.getState().access.status).toBe('unknown');
   });
 });

@@ -8,7 +8,6 @@ import { create, type AxiosInstance } from 'axios';
 
 import { get } from '@/api';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { readInventoriesResponse } from '@/inventory/listRules';
 import { getItemsWithTotal } from '@/inventory/itemRules';
@@ -89,7 +88,7 @@ describe('Save online of a document whose create answer was lost', () => {
     const { store, document } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
     const mark = { snapshot: [], sent: { type: -30, totals: countedTotals(document.items) } };
-    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain', snapshot: [], uncertain: mark });
+    expect(await store.actions.saveInventory(document, -30)).toMatchObject({ reason: 'uncertain', snapshot: [], uncertain: mark });
     expect(store.getState().selectedInventory!.uncertain).toEqual(mark);
     expect((await kept()).uncertain).toEqual(mark);
   });
@@ -97,28 +96,29 @@ describe('Save online of a document whose create answer was lost', () => {
   it('finds ours by its counts, not the colleague\'s newer document', async () => {
     const { store, document, date } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
-    await store.actions.saveInventory(document, -30, 'Saved!');
+    await store.actions.saveInventory(document, -30);
     await colleagueCreates(date);
 
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('found');
+    const outcome = await store.actions.resolveUncertainCreate(store.getState().selectedInventory!);
     const [ours] = await holdingCounts(date, document.items);
-    expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: ours.id }));
-    expect(store.getState().selectedInventory).toBeNull();
+    expect(outcome).toEqual({ kind: 'found', id: ours.id, notices: [] });
     expect(await logEvents('inventory.uncertain')).toEqual([{ outcome: 'found', date, header_id: ours.header_id }]);
   });
 
   it('says "not saved" when the create never arrived, though a colleague created one that day; the next Save sends it', async () => {
     const { store, document, date } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
-    await store.actions.saveInventory(document, -30, 'Saved!');
+    await store.actions.saveInventory(document, -30);
     await colleagueCreates(date);
 
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('not_found');
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toEqual({
+      kind: 'not_found',
+      notices: [{ kind: 'create_not_found' }],
+    });
     expect(store.getState().selectedInventory).toMatchObject({ header_id: -1, uncertain: null, items: document.items });
     expect((await kept()).uncertain).toBeNull();
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.create_not_found'), duration: 'long' });
 
-    expect(await store.actions.saveInventory(store.getState().selectedInventory!, -30, 'Saved!')).toBeNull();
+    expect(await store.actions.saveInventory(store.getState().selectedInventory!, -30)).toEqual({ kind: 'saved' });
     expect(await holdingCounts(date, document.items)).toHaveLength(1);
     expect(await serverDay(date)).toHaveLength(2);
   });
@@ -126,18 +126,17 @@ describe('Save online of a document whose create answer was lost', () => {
   it('with more counted on screen since, saves them into the found document and only then says saved', async () => {
     const { store, document, date } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
-    await store.actions.saveInventory(document, -30, 'Saved!');
+    await store.actions.saveInventory(document, -30);
     const [ours] = await serverDay(date);
     store.actions.addToTotal({ ...articles[0], total: '9' });
     const onScreen = store.getState().selectedInventory!;
 
-    expect(await store.actions.resolveUncertainCreate(onScreen)).toBe('found');
+    expect(await store.actions.resolveUncertainCreate(onScreen)).toEqual({ kind: 'found', id: ours.id, notices: [] });
     const day = await serverDay(date);
     expect(day).toHaveLength(1);
     expect(day[0].header_id).toBe(ours.header_id);
     expect(sameTotals(day[0].totals, countedTotals(onScreen.items))).toBe(true);
-    expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: ours.id }));
-    expect(store.getState().selectedInventory).toBeNull();
+    expect(toast.texts()).toEqual([]);
   });
 
   it('finishing a parked record the sync left uncertain, counted further: ours updated and finished, the parked copy gone', async () => {
@@ -164,24 +163,26 @@ describe('Save online of a document whose create answer was lost', () => {
     await store.actions.reloadLocalInventories();
     store.actions.selectInventory(store.getState().localInventories[0]);
     store.actions.addToTotal({ ...articles[0], total: '4' });
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!, 30)).toBe('found');
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!, 30)).toEqual({ kind: 'found', id: ours.id, notices: [] });
 
     const day = await serverDay(date);
     expect(day).toEqual([{ header_id: ours.header_id, id: ours.id, type: 30, totals: { [String(articles[0].item_id)]: 4 } }]);
     expect(storedParkedRecords()).toEqual([]);
-    expect(toast.texts().at(-1)).toBe(t('toasts.create_found', { id: ours.id }));
   });
 
   it('with more counted on screen and the update unanswered, keeps the open document as a change of ours', async () => {
     const { store, document, date } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
-    await store.actions.saveInventory(document, -30, 'Saved!');
+    await store.actions.saveInventory(document, -30);
     const [ours] = await serverDay(date);
     store.actions.addToTotal({ ...articles[0], total: '9' });
     const onScreen = store.getState().selectedInventory!;
 
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'drop', times: 1 });
-    expect(await store.actions.resolveUncertainCreate(onScreen)).toBe('unchecked');
+    expect(await store.actions.resolveUncertainCreate(onScreen)).toEqual({
+      kind: 'unchecked',
+      notices: [{ kind: 'save_failed', reason: 'no_response', status: null }],
+    });
     const expected = {
       header_id: ours.header_id,
       id: ours.id,
@@ -200,17 +201,16 @@ describe('Save online of a document whose create answer was lost', () => {
   ])('a 503 %s is uncertain, says nothing until checked, and settles to %s', async (_case, outcome, fault) => {
     const { store, document, date } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, fault);
-    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason: 'uncertain', status: 503 });
-    expect(toast.shown).toEqual([]);
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!, -30, 503)).toBe(outcome);
+    expect(await store.actions.saveInventory(document, -30)).toMatchObject({ reason: 'uncertain', status: 503, notices: [] });
+    const settled = await store.actions.resolveUncertainCreate(store.getState().selectedInventory!, -30, 503);
     const [ours] = await holdingCounts(date, document.items);
-    expect(toast.shown).toEqual([
+    expect(settled).toEqual(
       outcome === 'found'
-        ? { text: t('toasts.create_found', { id: ours.id }), duration: 'short' }
-        : { text: t('toasts.save_failed_server', { status: 503 }), duration: 'short' },
-    ]);
+        ? { kind: 'found', id: ours.id, notices: [] }
+        : { kind: 'not_found', notices: [{ kind: 'save_failed', reason: 'server', status: 503 }] },
+    );
     if (outcome === 'not_found') {
-      expect(await store.actions.saveInventory(store.getState().selectedInventory!, -30, 'Saved!')).toBeNull();
+      expect(await store.actions.saveInventory(store.getState().selectedInventory!, -30)).toEqual({ kind: 'saved' });
     }
     expect(await serverDay(date)).toHaveLength(1);
     expect(await holdingCounts(date, document.items)).toHaveLength(1);
@@ -219,13 +219,15 @@ describe('Save online of a document whose create answer was lost', () => {
   it('stays unchecked, with the mark, while a new document of the day cannot be read', async () => {
     const { store, document, date } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'commit_then_drop', times: 1 });
-    await store.actions.saveInventory(document, -30, 'Saved!');
+    await store.actions.saveInventory(document, -30);
     await colleagueCreates(date);
     suite.backOffice.faults.set(ITEMS_ROUTE, { kind: 'status', status: 500 });
 
-    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toBe('unchecked');
+    expect(await store.actions.resolveUncertainCreate(store.getState().selectedInventory!)).toEqual({
+      kind: 'unchecked',
+      notices: [{ kind: 'save_uncertain' }],
+    });
     expect(store.getState().selectedInventory).toMatchObject({ header_id: -1, uncertain: { snapshot: [] }, items: document.items });
-    expect(toast.shown.at(-1)).toEqual({ text: t('toasts.save_uncertain'), duration: 'long' });
   });
 
   it.each([
@@ -234,7 +236,7 @@ describe('Save online of a document whose create answer was lost', () => {
   ])('after %s nothing is marked: nothing was stored', async (_case, status, reason) => {
     const { store, document } = openDocument();
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status, body: { error: 'no' }, times: 1 });
-    expect(await store.actions.saveInventory(document, -30, 'Saved!')).toMatchObject({ reason });
+    expect(await store.actions.saveInventory(document, -30)).toMatchObject({ reason });
     expect(store.getState().selectedInventory?.uncertain ?? null).toBeNull();
   });
 });

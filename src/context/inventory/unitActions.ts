@@ -3,22 +3,18 @@ import { requestBusinessUnits } from '@/api/businessUnits';
 import { isRefusal } from '@/api/client';
 import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { t } from '@/i18n';
+import { publishAppOutcome } from '@/context/appOutcomes';
+import { type Notice, refusalNotices } from '@/context/notices';
 import { accessFrom, UNKNOWN_ACCESS } from '@/inventory/access';
 import { unsavedWork } from '@/inventory/itemRules';
 import { dropStoredUnit, readLocalInventories } from '@/inventory/local/localRecords';
 import { requestLocalSync } from '@/inventory/localSyncBus';
 import { hasDbName, readStoredUnit, removeStoredUnit, writeStoredUnit } from '@/inventory/storedUnit';
-import type { Access, CompanyRecord, InventoryState, Permissions, UnitRecord } from '@/inventory/types';
+import type { Access, CompanyRecord, FailureRecord, InventoryState, Permissions, UnitRecord } from '@/inventory/types';
 import { canReadInventory, isBusinessUnitsResponse, readBusinessUnitsResponse, sameUnitList, unitIsOffered } from '@/inventory/units';
 import { log } from '@/log/fileLog';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
-// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
-import { BUSINESS_UNIT_SETTINGS } from '@/navigation/routes';
-// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
-import { enterArea, navigate } from '@/navigation/service';
 import { storage } from '@/platform/storage';
-import { toast } from '@/platform/toast';
 
 import { handleError } from './handleError';
 import type { InventoryAction } from './reducer';
@@ -61,9 +57,10 @@ async function resolveCurrentCompany(
   log.info('company.resolved', { id: null });
 }
 
+/** Gives what the screen is to tell of a failed fetch (also of one overtaken by a newer fetch). */
 export const fetchBusinessUnits =
   (dispatch: Dispatch, getState: GetState) =>
-  async (registrationHash: string | null = null, options: { afterRefusal?: boolean } = {}): Promise<void> => {
+  async (registrationHash: string | null = null, options: { afterRefusal?: boolean } = {}): Promise<Notice[]> => {
     const afterRefusal = options.afterRefusal ?? false;
     unitFetchCounter += 1;
     const serial = unitFetchCounter;
@@ -72,18 +69,21 @@ export const fetchBusinessUnits =
     let data: unknown;
     let answered = false;
     let companyRefused = false;
+    // not waited for: the fetch goes on while a session's end is handled
+    let handled: Promise<FailureRecord> | null = null;
+    const notices = async () => (handled ? refusalNotices(await handled) : []);
     try {
       const response = await requestBusinessUnits(registrationHash);
       data = response.data;
       answered = true;
     } catch (failure) {
       if (registrationHash && isRefusal(failure) && failure.response.status === 403) companyRefused = true;
-      else void handleError(failure, { notify: true, inventory: unsavedWork(getState()), op: 'fetchBusinessUnits' });
+      else handled = handleError(failure, { inventory: unsavedWork(getState()), op: 'fetchBusinessUnits' });
     }
 
     if (serial !== unitFetchCounter) {
       log.info('unit.fetch.stale', { serial, current: unitFetchCounter });
-      return;
+      return notices();
     }
     if (companyRefused) {
       log.warn('company.refused', { status: 403 });
@@ -99,6 +99,7 @@ export const fetchBusinessUnits =
     if (!registrationHash && read && (afterRefusal || getState().company === null)) {
       await resolveCurrentCompany(dispatch, read.units, read.companies, () => serial === unitFetchCounter);
     }
+    return notices();
   };
 
 export const clearBusinessUnits = (dispatch: Dispatch) => () => {
@@ -109,13 +110,13 @@ export const resetAccess = (dispatch: Dispatch) => () => {
   dispatch({ type: 'set_access', payload: UNKNOWN_ACCESS });
 };
 
+/** Chooses and stores the unit; the screen then shows its documents. */
 export const selectBusinessUnit = (dispatch: Dispatch, getState: GetState) => async (unit: UnitRecord) => {
   const record: UnitRecord = { ...unit, env: APP_ENV, company: getState().company ?? null };
   log.info('unit.select', { db: record.db_name ?? null, env: record.env });
   dispatch({ type: 'select_business_unit', payload: record });
   await writeStoredUnit(record);
   requestLocalSync('unit');
-  enterArea('Authenticated', { screen: 'Inventories' });
 };
 
 export const selectCompany = (dispatch: Dispatch) => async (company: CompanyRecord | null) => {
@@ -137,7 +138,10 @@ export const returnStateFromLocalStorage = (dispatch: Dispatch) => async () => {
   dispatch({ type: 'add_inventories_from_localStorage', payload: await readLocalInventories() });
 };
 
-/** The stored unit for a document request, or null after telling the user to choose one. */
+/**
+ * The stored unit for a document request, or null. With `redirect` (the default) the user is sent
+ * app-wide to choose one; without, telling it is the caller's ("no_unit").
+ */
 export async function businessUnitFor(op: string, options: { redirect?: boolean } = {}): Promise<(UnitRecord & { db_name: string }) | null> {
   const { unit, stored } = await readStoredUnit();
   if (hasDbName(unit) && (!unit.env || unit.env === APP_ENV)) return unit;
@@ -148,8 +152,7 @@ export async function businessUnitFor(op: string, options: { redirect?: boolean 
     env: unit?.env ?? null,
     expected: APP_ENV,
   });
-  toast.show(t('toasts.no_business_unit'));
-  if (options.redirect ?? true) navigate('Authenticated', BUSINESS_UNIT_SETTINGS);
+  if (options.redirect ?? true) publishAppOutcome({ kind: 'unit_unusable' });
   return null;
 }
 
@@ -203,36 +206,42 @@ export async function applyPermissions(dispatch: Dispatch, db: string, permissio
   return access;
 }
 
+/** The access now, null when it could not be learnt; a lost read right is among the notices. */
+export interface AccessRefresh {
+  access: Access | null;
+  notices: Notice[];
+}
+
+const UNLEARNT: AccessRefresh = { access: null, notices: [] };
+
 export const refreshInventoryAccess =
   (dispatch: Dispatch, getState: GetState) =>
-  async (): Promise<Access | null> => {
+  async (): Promise<AccessRefresh> => {
     const { unit: stored } = await readStoredUnit();
-    if (!hasDbName(stored)) return null;
+    if (!hasDbName(stored)) return UNLEARNT;
     const db = stored.db_name;
     let data: unknown;
     try {
       data = (await requestBusinessUnits(stored.company?.hash ?? null)).data;
     } catch (failure) {
-      await handleError(failure, { notify: false, inventory: unsavedWork(getState()), op: 'refreshInventoryAccess' });
-      return null;
+      await handleError(failure, { inventory: unsavedWork(getState()), op: 'refreshInventoryAccess' });
+      return UNLEARNT;
     }
-    if (!isBusinessUnitsResponse(data)) return null;
+    if (!isBusinessUnitsResponse(data)) return UNLEARNT;
     const unit = readBusinessUnitsResponse(data).units.find((u) => u.db_name === db);
     if (unit && canReadInventory(unit)) {
       const rights = unit.permissions!;
       log.info('access.refresh', { db, can_read: rights.can_read, can_create: rights.can_create, can_update: rights.can_update });
-      return applyPermissions(dispatch, db, rights);
+      return { access: await applyPermissions(dispatch, db, rights), notices: [] };
     }
     const offered = unit !== undefined;
     log.warn('access.lost', { db, offered });
     const unavailable = accessFrom(null);
     dispatch({ type: 'set_access', payload: unavailable });
     await removeStoredUnit();
-    if (!getState().isEdited) {
-      dispatch({ type: 'clear_inventory' });
-      dispatch({ type: 'select_business_unit', payload: {} });
-      toast.show(t(offered ? 'modal.texts.no_inventory_rights' : 'toasts.no_business_unit'));
-      navigate('Authenticated', BUSINESS_UNIT_SETTINGS);
-    }
-    return unavailable;
+    // An edited document stays open, its unit too, and nothing is said.
+    if (getState().isEdited) return { access: unavailable, notices: [] };
+    dispatch({ type: 'clear_inventory' });
+    dispatch({ type: 'select_business_unit', payload: {} });
+    return { access: unavailable, notices: [{ kind: 'access_lost', offered }] };
   };

@@ -6,7 +6,6 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { t } from '@/i18n';
 import { onLocalSyncRequest } from '@/inventory/localSyncBus';
 import { log, __testing as logTesting } from '@/log';
-import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryFiles } from '@/platform/files/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
@@ -19,8 +18,6 @@ import { login, logout, tryLocalLogin } from './sessionActions';
 import { isTokenInvalid, MAX_TOKEN_LENGTH, tokenFault, usernameOf } from './token';
 
 let backOffice: TestBackOffice;
-let enterArea: jest.SpyInstance;
-let resetTo: jest.SpyInstance;
 
 beforeAll(async () => {
   backOffice = await startBackOffice({ articlesPerUnit: 10 });
@@ -30,8 +27,6 @@ afterAll(() => backOffice.close());
 beforeEach(() => {
   backOffice.faults.clear();
   resetMemoryAdapters();
-  enterArea = jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
-  resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -90,24 +85,23 @@ describe('tryLocalLogin', () => {
   const valid = () => tokenWith({ exp: nowSeconds() + 3600 });
 
   it.each([
-    ['no token', {}, null, 'no_token', ['Login'], false],
-    ['a token of another build', { session_env: 'prod', business_unit: '{}' }, valid(), 'env_changed', ['Login'], true],
-    ['an expired token', { session_env: 'dev', business_unit: '{}' }, tokenWith({ exp: nowSeconds() - 1 }), 'expired', ['Login'], true],
-    ['no stored unit', { session_env: 'dev' }, valid(), 'onboarding', ['SelectBusinessUnit'], false],
-    ['everything in place', { session_env: 'dev', business_unit: 'not even json', email: 'ana@korvana.si' }, valid(), 'ok', ['Authenticated', { screen: 'Inventories' }], false],
-  ] as const)('with %s', async (_name, stored, token, outcome, route, expiredToast) => {
+    ['no token', {}, null, 'no_token', 'Login', false],
+    ['a token of another build', { session_env: 'prod', business_unit: '{}' }, valid(), 'env_changed', 'Login', true],
+    ['an expired token', { session_env: 'dev', business_unit: '{}' }, tokenWith({ exp: nowSeconds() - 1 }), 'expired', 'Login', true],
+    ['no stored unit', { session_env: 'dev' }, valid(), 'onboarding', 'SelectBusinessUnit', false],
+    ['everything in place', { session_env: 'dev', business_unit: 'not even json', email: 'ana@korvana.si' }, valid(), 'ok', 'Inventories', false],
+  ] as const)('with %s', async (_name, stored, token, outcome, route, expired) => {
     storage.reset(stored);
     if (token) await credentials.setItem(TOKEN_KEY, token);
     const s = session();
-    await s.tryLocalLogin();
-    expect(enterArea).toHaveBeenCalledWith(...route);
+    expect(await s.tryLocalLogin()).toEqual({ route, expired });
     expect((await logEvents('auth.resume'))[0]).toMatchObject({ outcome });
-    expect(toast.texts()).toEqual(expiredToast ? [t('toasts.login_expired')] : []);
+    expect(toast.texts()).toEqual([]);
     expect(s.getState().token).toBe(outcome === 'ok' ? token : null);
     expect(s.getState().email).toBe(outcome === 'ok' ? 'ana@korvana.si' : null);
     if (outcome === 'env_changed') expect(await storage.getItem('session_env')).toBeNull();
     if (outcome === 'expired') expect(await storage.getItem('session_env')).toBe('dev');
-    if (expiredToast) expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    if (expired) expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
   });
 });
 
@@ -149,32 +143,29 @@ describe('login', () => {
     const triggers: string[] = [];
     const off = onLocalSyncRequest((trigger) => triggers.push(trigger));
     const s = session();
-    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(await s.login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ kind: 'entered', route: 'SelectBusinessUnit', continued: false });
     off();
     expect(await credentials.getItem(TOKEN_KEY)).toMatch(/^eyJ/);
     expect(await storage.getItem(STORAGE_KEYS.sessionEnv)).toBe('dev');
     expect(await storage.getItem(STORAGE_KEYS.email)).toBe(DEMO_EMAIL);
     expect(s.getState()).toMatchObject({ token: expect.any(String), email: DEMO_EMAIL, loading: false, errorMessage: '' });
     expect(triggers).toEqual(['login']);
-    expect(enterArea).toHaveBeenCalledWith('SelectBusinessUnit');
   });
 
   it('continues a document kept from an expired session of the same unit', async () => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: 'korvana_lj', env: 'dev' }));
     await storage.setItem(STORAGE_KEYS.selectedInventory, JSON.stringify({ header_id: -1, db_name: 'korvana_lj', env: 'dev', items: [{ item_id: 1, total: '1' }] }));
-    await session().login(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(toast.texts()).toEqual([t('toasts.login_continue')]);
-    expect(enterArea).toHaveBeenCalledWith('Authenticated', { screen: 'Inventory' });
+    expect(await session().login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ kind: 'entered', route: 'Inventory', continued: true });
+    expect(toast.texts()).toEqual([]);
     expect(await logEvents('auth.login.ok')).toEqual([{ route: 'Inventory' }]);
   });
 
   it.each([
-    ['a usable unit', { db_name: 'korvana_lj', env: 'dev' }, ['Authenticated', { screen: 'Inventories' }]],
-    ['a unit no longer offered', { db_name: 'closed_shop', env: 'dev' }, ['SelectBusinessUnit']],
+    ['a usable unit', { db_name: 'korvana_lj', env: 'dev' }, 'Inventories'],
+    ['a unit no longer offered', { db_name: 'closed_shop', env: 'dev' }, 'SelectBusinessUnit'],
   ] as const)('routes a user with %s', async (_name, unit, route) => {
     await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(unit));
-    await session().login(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(enterArea).toHaveBeenCalledWith(...route);
+    expect(await session().login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ kind: 'entered', route, continued: false });
   });
 
   it.each([
@@ -184,7 +175,7 @@ describe('login', () => {
   ] as const)('shows an error for %s and stores nothing', async (_name, fault, key) => {
     if (fault) backOffice.faults.set('POST /login', fault);
     const s = session();
-    await s.login(DEMO_EMAIL, fault ? DEMO_PASSWORD : 'wrong');
+    expect(await s.login(DEMO_EMAIL, fault ? DEMO_PASSWORD : 'wrong')).toEqual({ kind: 'refused' });
     expect(s.getState()).toEqual({ token: null, email: null, loading: false, errorMessage: t(key) });
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(await logEvents('auth.login.failed')).toEqual([expect.objectContaining({ op: 'login' })]);
@@ -223,11 +214,10 @@ describe('login', () => {
   ])('refuses an %s token with the generic error, stores nothing and logs why without it', async (_name, token, reason) => {
     backOffice.faults.set('POST /login', { kind: 'status', status: 200, body: { access_token: token } });
     const s = session();
-    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(await s.login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ kind: 'refused' });
     expect(s.getState()).toMatchObject({ token: null, loading: false, errorMessage: t('login:login_error') });
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(await storage.getItem(STORAGE_KEYS.sessionEnv)).toBeNull();
-    expect(enterArea).not.toHaveBeenCalled();
     expect(await logEvents('auth.login.failed')).toEqual([{ op: 'login', reason, status: 200, length: token.length }]);
     expect(memoryFiles.readFile(logTesting.paths.CURRENT)).not.toContain(token.slice(0, 20));
   });
@@ -235,7 +225,7 @@ describe('login', () => {
   it('refuses an answer without a token', async () => {
     backOffice.faults.set('POST /login', { kind: 'status', status: 200, body: '' });
     const s = session();
-    await s.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(await s.login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ kind: 'refused' });
     expect(s.getState().errorMessage).toBe(t('login:login_error'));
     expect(await logEvents('auth.login.failed')).toEqual([{ op: 'login', reason: 'no_token', status: 200, body: 'empty' }]);
   });
@@ -249,6 +239,5 @@ describe('logout', () => {
     await session().logout();
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(Object.keys(storage.snapshot()).sort()).toEqual(['business_unit', 'localInventories', 'localInventories.record.1']);
-    expect(resetTo).toHaveBeenCalledWith('Login');
   });
 });

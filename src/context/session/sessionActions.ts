@@ -9,17 +9,26 @@ import { requestLocalSync } from '@/inventory/localSyncBus';
 import { log } from '@/log/fileLog';
 import { addSecret } from '@/log/secrets';
 import { serializeAxiosError } from '@/log/serializeAxiosError';
-// eslint-disable-next-line import/no-restricted-paths -- the stores stop navigating next
-import { enterArea, resetTo } from '@/navigation/service';
 import { credentials } from '@/platform/credentials';
 import { storage } from '@/platform/storage';
-import { toast } from '@/platform/toast';
 
 import type { SessionAction, SessionState } from './authReducer';
 import { isTokenInvalid, tokenFault } from './token';
 
 type Dispatch = (action: SessionAction) => void;
 type GetState = () => SessionState;
+
+/** Where a resumed session or a login leads; the screens take the user there. */
+export type SessionRoute = 'Login' | 'SelectBusinessUnit' | 'Inventories' | 'Inventory';
+
+/** The start's resumption: the route, and whether to say "Login expired" first. */
+export interface ResumeOutcome {
+  route: SessionRoute;
+  expired: boolean;
+}
+
+/** A login: refused (the error text is in the state), or where it leads, saying first that work goes on. */
+export type LoginOutcome = { kind: 'refused' } | { kind: 'entered'; route: SessionRoute; continued: boolean };
 
 function bodyKind(body: unknown): string {
   if (body === '') return 'empty';
@@ -36,55 +45,51 @@ function holdToken(token: string | null) {
 }
 
 /** Resumes a stored session at start, or sends the user to log in or to choose a unit. */
-export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<void> => {
+export const tryLocalLogin = (dispatch: Dispatch) => async (): Promise<ResumeOutcome> => {
   const keys = await storage.getAllKeys();
   const token = await credentials.getItem(TOKEN_KEY);
   if (!token) {
     log.info('auth.resume', { outcome: 'no_token' });
-    enterArea('Login');
-    return;
+    return { route: 'Login', expired: false };
   }
   const sessionEnv = await storage.getItem(STORAGE_KEYS.sessionEnv);
   if (sessionEnv !== null && sessionEnv !== APP_ENV) {
     log.info('auth.resume', { outcome: 'env_changed', was: sessionEnv, now: APP_ENV });
-    toast.show(t('toasts.login_expired'));
     await credentials.removeItem(TOKEN_KEY);
     await storage.removeItem(STORAGE_KEYS.sessionEnv);
-    enterArea('Login');
-    return;
+    return { route: 'Login', expired: true };
   }
   if (isTokenInvalid(token)) {
-    toast.show(t('toasts.login_expired'));
     await credentials.removeItem(TOKEN_KEY);
     log.info('auth.resume', { outcome: 'expired' });
-    enterArea('Login');
-    return;
+    return { route: 'Login', expired: true };
   }
   // requests send it from here on, the choice of a unit among them
   holdToken(token);
   if (!keys.includes(STORAGE_KEYS.businessUnit)) {
     log.info('auth.resume', { outcome: 'onboarding' });
-    enterArea('SelectBusinessUnit');
-    return;
+    return { route: 'SelectBusinessUnit', expired: false };
   }
   // The account line of the settings comes from here; an unreadable e-mail only leaves it out.
   const email = await storage.getItem(STORAGE_KEYS.email).catch(() => null);
   dispatch({ type: 'login', payload: { token, email } });
   log.info('auth.resume', { outcome: 'ok' });
-  enterArea('Authenticated', { screen: 'Inventories' });
+  return { route: 'Inventories', expired: false };
 };
 
-export const login = (dispatch: Dispatch) => async (email: string, password: string): Promise<void> => {
+export const login = (dispatch: Dispatch) => async (email: string, password: string): Promise<LoginOutcome> => {
   // a refusal may repeat the password in its message, which the log would then write
   const forgetPassword = addSecret(password);
   try {
-    await attemptLogin(dispatch, email, password);
+    return await attemptLogin(dispatch, email, password);
   } finally {
     forgetPassword();
   }
 };
 
-async function attemptLogin(dispatch: Dispatch, email: string, password: string): Promise<void> {
+const REFUSED: LoginOutcome = { kind: 'refused' };
+
+async function attemptLogin(dispatch: Dispatch, email: string, password: string): Promise<LoginOutcome> {
   dispatch({ type: 'loading', payload: true });
   try {
     const response = await requestLogin(email, password);
@@ -98,7 +103,7 @@ async function attemptLogin(dispatch: Dispatch, email: string, password: string)
       });
       dispatch({ type: 'add_error', payload: t('login:login_error') });
       dispatch({ type: 'loading', payload: false });
-      return;
+      return REFUSED;
     }
     // Stored, such a token would be refused by every later request, with no way back to Login.
     const fault = tokenFault(token);
@@ -106,7 +111,7 @@ async function attemptLogin(dispatch: Dispatch, email: string, password: string)
       log.warn('auth.login.failed', { op: 'login', reason: `token_${fault}`, status: response.status ?? null, length: token.length });
       dispatch({ type: 'add_error', payload: t('login:login_error') });
       dispatch({ type: 'loading', payload: false });
-      return;
+      return REFUSED;
     }
     holdToken(token);
     await credentials.setItem(TOKEN_KEY, token);
@@ -116,27 +121,26 @@ async function attemptLogin(dispatch: Dispatch, email: string, password: string)
     const reachable = await storedUnitReachable();
     requestLocalSync('login');
     if (reachable && (await resumableParkedDocument())) {
-      toast.show(t('toasts.login_continue'));
       log.info('auth.login.ok', { route: 'Inventory' });
-      enterArea('Authenticated', { screen: 'Inventory' });
-      return;
+      return { kind: 'entered', route: 'Inventory', continued: true };
     }
     if (reachable) {
       log.info('auth.login.ok', { route: 'Inventories' });
-      enterArea('Authenticated', { screen: 'Inventories' });
-      return;
+      return { kind: 'entered', route: 'Inventories', continued: false };
     }
     log.info('auth.login.ok', { route: 'SelectBusinessUnit' });
-    enterArea('SelectBusinessUnit');
     dispatch({ type: 'loading', payload: false });
+    return { kind: 'entered', route: 'SelectBusinessUnit', continued: false };
   } catch (failure) {
     const record = serializeAxiosError(failure, 'login');
     log.warn('auth.login.failed', record);
     dispatch({ type: 'add_error', payload: t(record.status === 401 ? 'login:wrong_credentials' : 'login:login_error') });
     dispatch({ type: 'loading', payload: false });
+    return REFUSED;
   }
 }
 
+/** Ends the session; the caller takes the user to the login. */
 export const logout = (dispatch: Dispatch) => async (): Promise<void> => {
   log.info('auth.logout');
   dispatch({ type: 'logout' });
@@ -144,7 +148,6 @@ export const logout = (dispatch: Dispatch) => async (): Promise<void> => {
   await storage.removeItem(STORAGE_KEYS.email);
   await storage.removeItem(STORAGE_KEYS.sessionEnv);
   holdToken(null);
-  resetTo('Login');
 };
 
 export const clearErrorMessage = (dispatch: Dispatch) => () => dispatch({ type: 'clear_error_message' });

@@ -72,7 +72,7 @@ describe('the queue', () => {
 });
 
 describe('saveToLocalStorage', () => {
-  it('builds the record, closes the document and shows the list', async () => {
+  it('builds the record and drops the kept copy, leaving the closing to the screen', async () => {
     await storage.setItem(STORAGE_KEYS.selectedInventory, '{"header_id":4}');
     const store = inventoryStoreHarness({ selectedInventory: { header_id: 4 }, isEdited: true });
     await store.actions.saveToLocalStorage({ header_id: 4, date: '2026-12-01', type: 30, items, local: true, db_name: 'korvana_lj', sync: { state: 'needs_decision', reason: 'changed', checked_at: 'x' }, syncing: true });
@@ -82,8 +82,8 @@ describe('saveToLocalStorage', () => {
     expect(record).not.toHaveProperty('sync');
     expect(record).not.toHaveProperty('syncing');
     expect(await storage.getItem(STORAGE_KEYS.selectedInventory)).toBeNull();
-    expect(store.getState()).toMatchObject({ selectedInventory: null, isEdited: false });
-    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(store.getState()).toMatchObject({ selectedInventory: { header_id: 4 }, isEdited: true });
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([

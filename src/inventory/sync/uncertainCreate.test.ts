@@ -150,11 +150,12 @@ describe('a lost create, and a colleague creates a document on its day', () => {
 });
 
 describe('a lost but stored create of a record counted further since', () => {
-  /** The list row opened on the counting screen, one count raised, parked again. */
+  /** The list row opened on the counting screen, one count raised, parked again and closed. */
   async function countFurtherAndPark(store: ReturnType<typeof inventoryStoreHarness>, opened: LocalInventoryRecord) {
     store.actions.selectInventory(opened);
     store.actions.addToTotal({ ...articles[0], total: '9' });
     await store.actions.saveToLocalStorage(store.getState().selectedInventory!);
+    store.actions.closeInventory();
   }
 
   it('re-opened from the list: one document on the server, with the newer counts', async () => {

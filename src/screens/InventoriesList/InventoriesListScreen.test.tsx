@@ -19,7 +19,8 @@ import { memoryCredentials as credentials } from '@/platform/credentials/memory'
 import { memoryDatePicker } from '@/platform/datePicker/memory';
 import { memoryNetwork, ONLINE } from '@/platform/network/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
-import { DEMO_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { memoryToast } from '@/platform/toast/memory';
+import { DEMO_EMAIL, LIMITED_EMAIL, READ_ONLY_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { logEvents } from '@/testing/memoryAdapters';
 import { act, fireEvent, render, screen, waitFor, within } from '@/testing/render';
 
@@ -64,6 +65,7 @@ beforeEach(async () => {
   logTesting.reset();
   memoryNetwork.reset(ONLINE);
   memoryDatePicker.reset();
+  memoryToast.reset();
   rangeTesting.forget();
   backOffice.faults.clear();
   navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
@@ -170,12 +172,31 @@ describe('the list of a unit', () => {
     backOffice.faults.set('GET /inventories', { kind: 'status', status: 500, times: 1 });
     renderScreen();
     expect(await screen.findByText(t('inventories_failed'))).toBeTruthy();
+    expect(memoryToast.texts()).toEqual([t('toasts.server_error')]);
     await act(async () => {
       runSyncAction();
     });
     await showsSeeded();
     expect(requests).toEqual(['tap']);
     stop();
+  });
+
+  it('after a refusal finds the read right gone, says both in turn and opens the unit settings', async () => {
+    await credentials.setItem(TOKEN_KEY, await backOffice.login(LIMITED_EMAIL));
+    const SKL = { db_name: 'korvana_skl', pe_name: 'Skladišče' };
+    await storage.setItem('business_unit', JSON.stringify(SKL));
+    const told: string[][] = [];
+    navigate.mockImplementation(() => void told.push([...memoryToast.texts()]));
+    render(
+      <Stack.Navigator>
+        <Stack.Screen name="Inventories" component={InventoriesListScreen} />
+      </Stack.Navigator>,
+      { navigation: true, inventory: { business_unit: SKL } },
+    );
+    await waitFor(() => expect(told).toHaveLength(1));
+    expect(told[0]).toEqual([t('toasts.no_permission'), t('modal.texts.no_inventory_rights')]);
+    expect(navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Settings', params: { screen: 'SettingsBusinessUnits', initial: false } });
+    expect(await storage.getItem('business_unit')).toBeNull();
   });
 
   it('keeps the parked rows after a failed load, and pulling the list down loads it again', async () => {

@@ -6,6 +6,7 @@ import { useSyncAction } from '@/components/syncAction';
 import { useUpdate } from '@/components/useUpdate';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { requestLocalSync } from '@/inventory/localSyncBus';
+import { tellNotices } from '@/screens/shared/tellNotices';
 
 import type { ListRange } from './listRange';
 
@@ -25,7 +26,8 @@ export function useListLoading(range: ListRange, reachable: boolean | null) {
 
   const load = useCallback(async (): Promise<string> => {
     const serial = ++loadSerial.current;
-    const result = await fetchInventories(from, to);
+    const { result, notices } = await fetchInventories(from, to);
+    tellNotices(notices);
     if (serial === loadSerial.current) setFailed(result !== null);
     return result ?? 'loaded';
   }, [fetchInventories, from, to]);

@@ -1,3 +1,4 @@
+import { navigate } from '@/navigation/service';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import { useModalActions } from '@/context/ModalHost';
 import { t } from '@/i18n';
@@ -14,9 +15,13 @@ export function useRowPress(): (row: InventoryDocument) => void {
   const access = useInventoryState((s) => s.access);
   const { setModal, clearModal } = useModalActions();
 
+  const openDocument = (row: InventoryDocument) => {
+    selectInventory(row);
+    navigate('Authenticated', { screen: 'Inventory' });
+  };
   const open = (row: InventoryDocument) => {
     clearModal();
-    selectInventory(row);
+    openDocument(row);
   };
 
   const confirmDiscard = (record: LocalInventoryRecord) =>
@@ -78,7 +83,7 @@ export function useRowPress(): (row: InventoryDocument) => void {
         });
         return;
       case 'open':
-        selectInventory(row);
+        openDocument(row);
     }
   };
 }

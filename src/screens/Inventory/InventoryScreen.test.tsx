@@ -131,6 +131,13 @@ describe('loading the document', () => {
     expect(requestPaths().filter((r) => r.startsWith('/inventories/'))).toEqual(['/inventories/-1']);
   });
 
+  it('says so when the answer for the document cannot be read', async () => {
+    backOffice.faults.set('GET /inventories/:header_id', { kind: 'status', status: 200, body: 'Service temporarily unavailable', times: 1 });
+    renderScreen({ selectedInventory: newDocument() });
+    await waitFor(() => expect(memoryToast.texts()).toEqual([t('toasts.server_error')]));
+    expect(shownIds()).toEqual([]);
+  });
+
   it.each([
     ['an edited document', { isEdited: true }],
     ['a kept copy', { isSelectedInventory: true }],

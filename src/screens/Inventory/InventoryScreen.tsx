@@ -19,6 +19,7 @@ import { shownRows } from '@/inventory/articleIndex';
 import { inventoryDateVerdict, lockDateForDocument } from '@/inventory/inventoryDates';
 import type { Item } from '@/inventory/types';
 import type { RootStackParamList } from '@/navigation/routes';
+import { tellNotices } from '@/screens/shared/tellNotices';
 
 import { articleColumns } from './articleColumns';
 import { ArticleList } from './ArticleList';
@@ -101,7 +102,7 @@ export function InventoryScreen() {
   const cancel = useLeaveDocument();
 
   const refresh = useCallback(() => {
-    if (date && online) void fetchInventory(headerId ?? -1, date, 'pull');
+    if (date && online) void fetchInventory(headerId ?? -1, date, 'pull').then(tellNotices);
   }, [date, online, headerId, fetchInventory]);
   useSyncAction(refresh);
 

@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import type { TabParamList } from '@/navigation/routes';
+import { tellNotices } from '@/screens/shared/tellNotices';
 
 /**
  * The document's loading steps whenever the screen's focus, the document's date or the connection
@@ -38,7 +39,7 @@ export function useDocumentLoading(focused: boolean, online: boolean): { keptChe
   // The connection is read when the restore has finished: a screen shown anew learns it only after
   // its first showing, and the restore may outlast that.
   const afterRestore = useEffectEvent((restored: boolean | undefined) => {
-    if (restored === true && online) void refreshInventoryAccess();
+    if (restored === true && online) void refreshInventoryAccess().then((refresh) => tellNotices(refresh.notices));
   });
   // A look that ends after the screen lost focus settles nothing for its next showing.
   const restoreSettled = useEffectEvent(() => {
@@ -50,14 +51,14 @@ export function useDocumentLoading(focused: boolean, online: boolean): { keptChe
     // Coming back from the item modal asks once not to reload; the next showing may again.
     if (!updateInventory) navigation.setParams({ updateInventory: true });
     if (step === 'fetch') {
-      void fetchInventory(headerId ?? -1, date, 'effect');
+      void fetchInventory(headerId ?? -1, date, 'effect').then(tellNotices);
     } else if (step === 'look') {
       // A look already under way settles this showing too.
       if (looking.current) return;
       looking.current = true;
       void checkForSelectedInventory().then(afterRestore).finally(restoreSettled);
     } else if (step === 'access' && online && accessStatus === 'unknown') {
-      void refreshInventoryAccess();
+      void refreshInventoryAccess().then((refresh) => tellNotices(refresh.notices));
     }
   });
   useEffect(() => load(), [focused, date, online]);

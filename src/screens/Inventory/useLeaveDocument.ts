@@ -6,19 +6,22 @@ import { t } from '@/i18n';
 import { exitApp } from '@/platform/exitApp';
 import { useAskDiscard } from '@/screens/shared/useAskDiscard';
 
+import { closeToList } from './closeToList';
+
 /** Cancel, the hardware back button and a dismissed date picker: drop the document, asking first when it holds changes. */
 export function useLeaveDocument() {
-  const { cancelInventory } = useInventoryActions();
+  const { cancelInventory, closeInventory } = useInventoryActions();
   const askDiscard = useAskDiscard('Inventory');
   const isEdited = useInventoryState((s) => s.isEdited);
 
   const cancel = useCallback(() => {
+    const drop = () => void cancelInventory().then(() => closeToList(closeInventory, t('toasts.cancel')));
     if (!isEdited) {
-      void cancelInventory(t('toasts.cancel'));
+      drop();
       return;
     }
-    askDiscard(() => void cancelInventory(t('toasts.cancel')));
-  }, [isEdited, cancelInventory, askDiscard]);
+    askDiscard(drop);
+  }, [isEdited, cancelInventory, closeInventory, askDiscard]);
 
   // Taken while the screen has focus; elsewhere it is left to others.
   useFocusEffect(

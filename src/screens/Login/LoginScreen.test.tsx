@@ -1,16 +1,24 @@
+/**
+ * @jest-environment node
+ */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { changeLanguage, t } from '@/i18n';
 import { enGB } from '@/i18n/locales/en-GB';
 import { sl } from '@/i18n/locales/sl';
 import { flush } from '@/log';
 import type { RootStackParamList } from '@/navigation/routes';
+import * as navigation from '@/navigation/service';
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
+import { memoryStorage } from '@/platform/storage/memory';
 import { memoryToast } from '@/platform/toast/memory';
-import { act, fireEvent, render, screen } from '@/testing/render';
+import { startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { resetMemoryAdapters } from '@/testing/memoryAdapters';
+import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
 import { TestNavigationContainer } from '@/testing/navigation';
 
 import { LoginScreen } from './LoginScreen';
@@ -101,5 +109,48 @@ describe('LoginScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText(`${sl.updates.update} · 9.9.0`)).toBeNull();
+  });
+});
+
+describe('a login', () => {
+  let backOffice: TestBackOffice;
+  beforeAll(async () => {
+    backOffice = await startBackOffice({ articlesPerUnit: 5 });
+  });
+  afterAll(() => backOffice.close());
+
+  let entered: unknown[][];
+  beforeEach(() => {
+    resetMemoryAdapters();
+    entered = [];
+    // each entry notes how many toasts came before it
+    jest.spyOn(navigation, 'enterArea').mockImplementation((...args) => void entered.push([...args, memoryToast.texts().length]));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const UNIT = JSON.stringify({ db_name: 'korvana_lj', env: 'dev' });
+  const KEPT = JSON.stringify({ header_id: -1, db_name: 'korvana_lj', env: 'dev', items: [{ item_id: 1, total: '1' }] });
+
+  it.each([
+    ['with a document kept from an expired session: "Continue with work", then the counting screen', { business_unit: UNIT, selectedInventory: KEPT }, ['Authenticated', { screen: 'Inventory' }, 1], [t('toasts.login_continue')]],
+    ['with a usable unit: the list', { business_unit: UNIT }, ['Authenticated', { screen: 'Inventories' }, 0], []],
+    ['without a unit: the unit choice', {}, ['SelectBusinessUnit', 0], []],
+  ])('leads on %s', async (_case, stored, entry, toasts) => {
+    memoryStorage.reset(stored);
+    renderLogin();
+    fireEvent.press(await screen.findByTestId('login-submit'));
+    await waitFor(() => expect(entered).toEqual([entry]));
+    expect(memoryToast.texts()).toEqual(toasts);
+    expect(await memoryStorage.getItem(STORAGE_KEYS.email)).toBe('demo@korvana.si');
+  });
+
+  it('stays on a refused one, showing why', async () => {
+    renderLogin();
+    fireEvent.changeText(await screen.findByTestId('login-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByTestId('login-error').props.children).toBe(t('login:wrong_credentials')));
+    await screen.findByTestId('login-submit');
+    expect(entered).toEqual([]);
+    expect(memoryToast.texts()).toEqual([]);
   });
 });

@@ -9,11 +9,13 @@ import { useScreenFocusEffect } from '@/components/screenFocus';
 import { useReachable } from '@/components/useReachable';
 import { ENV } from '@/config/env';
 import { useInventoryActions } from '@/context/InventoryStore';
+import type { LoginOutcome } from '@/context/session/sessionActions';
 import { useSessionActions, useSessionState } from '@/context/SessionStore';
 import { t } from '@/i18n';
 import { useLanguage } from '@/i18n/useLanguage';
 import { firstScreenUsable, navigate } from '@/navigation/service';
 import { toast } from '@/platform/toast';
+import { enterSessionRoute } from '@/screens/shared/enterSessionRoute';
 import { useExitOnBack } from '@/screens/shared/useExitOnBack';
 import { LoginUpdatePanel } from '@/screens/Update/LoginUpdatePanel';
 
@@ -27,6 +29,13 @@ import { TextField } from './TextField';
 const Logo = memo(SvgKorvanaLogoInventory);
 const Field = memo(TextField);
 const UpdatePanel = memo(LoginUpdatePanel);
+
+/** A refused login shows its error text on the screen; one that went through leads on. */
+function answerLogin(outcome: LoginOutcome): void {
+  if (outcome.kind !== 'entered') return;
+  if (outcome.continued) toast.show(t('toasts.login_continue'));
+  enterSessionRoute(outcome.route);
+}
 
 export function LoginScreen() {
   useLanguage();
@@ -62,7 +71,7 @@ export function LoginScreen() {
       return;
     }
     resetAccess();
-    void login(email, password);
+    void login(email, password).then(answerLogin);
   };
 
   return (

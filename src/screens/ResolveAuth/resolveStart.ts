@@ -1,10 +1,13 @@
-import { i18nReady } from '@/i18n';
+import type { ResumeOutcome } from '@/context/session/sessionActions';
+import { i18nReady, t } from '@/i18n';
 import { enterArea } from '@/navigation/service';
 import { splash } from '@/platform/splash';
+import { toast } from '@/platform/toast';
+import { enterSessionRoute } from '@/screens/shared/enterSessionRoute';
 
 export interface StartActions {
   returnStateFromLocalStorage(): Promise<void>;
-  tryLocalLogin(): Promise<void>;
+  tryLocalLogin(): Promise<ResumeOutcome>;
 }
 
 /**
@@ -24,7 +27,9 @@ export async function resolveStart({ returnStateFromLocalStorage, tryLocalLogin 
   }
   await i18nReady;
   try {
-    await tryLocalLogin();
+    const { route, expired } = await tryLocalLogin();
+    if (expired) toast.show(t('toasts.login_expired'));
+    enterSessionRoute(route);
   } catch (error) {
     failure ??= error;
     enterArea('Login');

@@ -11,6 +11,7 @@ import { memoryCredentials as credentials } from '@/platform/credentials/memory'
 import { memoryExitApp } from '@/platform/exitApp/memory';
 import { memoryNetwork, OFFLINE, ONLINE } from '@/platform/network/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
+import { memoryToast } from '@/platform/toast/memory';
 import { COMPANIES, LIMITED_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
 
@@ -39,6 +40,7 @@ beforeEach(async () => {
   logTesting.reset();
   memoryExitApp.reset();
   memoryNetwork.reset(ONLINE);
+  memoryToast.reset();
   enterArea = jest.spyOn(navigation, 'enterArea').mockImplementation(() => undefined);
   await credentials.setItem(TOKEN_KEY, demoToken);
 });
@@ -117,11 +119,12 @@ describe('SelectBusinessUnitScreen', () => {
     expect(isSelected(screen.getAllByTestId(/^company-row-/)[1])).toBe(true);
   });
 
-  it('offers a way out when the server refuses the session: the logout question, and Login on OK', async () => {
+  it('offers a way out when the server refuses the session: the server error, the logout question, and Login on OK', async () => {
     const resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
     backOffice.faults.set('GET /business_units', { kind: 'status', status: 431, body: '' });
     renderScreen();
     expect(await screen.findByText(t('settings:empty_list'))).toBeTruthy();
+    await waitFor(() => expect(memoryToast.texts()).toEqual([t('toasts.server_error')]));
     fireEvent.press(screen.getByTestId('select-unit-logout'));
     expect(screen.getByText(t('modal.texts.logout'))).toBeTruthy();
     fireEvent.press(screen.getByText(t('modal.labels.ok').toUpperCase()));

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
+import { resetTo } from '@/navigation/service';
 import { useInventoryActions } from '@/context/InventoryStore';
 import { useModalActions } from '@/context/ModalHost';
 import { useSessionActions } from '@/context/SessionStore';
 import { t } from '@/i18n';
 
-/** The logout question, raised on `screen`; OK forgets the access and logs out. */
+/** The logout question, raised on `screen`; OK forgets the access, logs out and shows the login. */
 export function useAskLogout(screen: string): () => void {
   const { resetAccess } = useInventoryActions();
   const { logout } = useSessionActions();
@@ -20,7 +21,7 @@ export function useAskLogout(screen: string): () => void {
         onConfirm: () => {
           clearModal();
           resetAccess();
-          void logout();
+          void logout().then(() => resetTo('Login'));
         },
         onCancel: clearModal,
       }),

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { useReachable } from '@/components/useReachable';
 import { useUpdate } from '@/components/useUpdate';
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
+import { tellNotices } from '@/screens/shared/tellNotices';
 
 import { unitListEmptyText } from './unitRules';
 
@@ -21,7 +22,7 @@ export function useUnitsOnFocus({ clearOnBlur }: { clearOnBlur: boolean }) {
 
   useFocusEffect(
     useCallback(() => {
-      if (connected) void fetchBusinessUnits(hash);
+      if (connected) void fetchBusinessUnits(hash).then(tellNotices);
       setShown(true);
     }, [connected, hash, fetchBusinessUnits, setShown]),
   );
@@ -39,6 +40,6 @@ export function useUnitsOnFocus({ clearOnBlur }: { clearOnBlur: boolean }) {
 
   return {
     emptyText: unitListEmptyText({ loading, shown, connected }),
-    refresh: () => void fetchBusinessUnits(hash),
+    refresh: () => void fetchBusinessUnits(hash).then(tellNotices),
   };
 }

@@ -3,6 +3,8 @@
  */
 import { get } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
+import { answerAppOutcome } from '@/app/appOutcomeHandler';
+import { onAppOutcome } from '@/context/appOutcomes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { createStore } from '@/context/makeStore';
 import { initialModalState, modalActions, modalReducer } from '@/context/ModalHost';
@@ -32,9 +34,13 @@ const ALL_RIGHTS = { status: 'verified' as const, can_read: true, can_create: tr
 
 const suite = withTestBackOffice({ articlesPerUnit: 30 });
 
+// what the user meets includes the app's answer to a session's end
+let stopAnswering = () => {};
 beforeEach(async () => {
   await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(UNIT));
+  stopAnswering = onAppOutcome(answerAppOutcome);
 });
+afterEach(() => stopAnswering());
 
 async function dayOnServer(date: string) {
   const { data } = await get('/inventories', { params: { db: UNIT.db_name, date_from: date, date_to: date } });
@@ -118,6 +124,7 @@ function counting(document: InventoryDocument, fields: Partial<InventoryState> =
     checkLocalCopy: counted('checkLocalCopy', store.actions.checkLocalCopy),
     finishLocalAsSaved: tracked(store.actions.finishLocalAsSaved),
     saveToLocalStorage: tracked(store.actions.saveToLocalStorage),
+    closeInventory: store.actions.closeInventory,
   };
   const flow = () => {
     const state = store.getState();
@@ -140,11 +147,17 @@ function counting(document: InventoryDocument, fields: Partial<InventoryState> =
     });
   };
   const shown = () => modal.getState().modal;
+  // Each move to the list notes whether the document was still open: it is closed only after.
+  const movedWhileOpen: boolean[] = [];
+  suite.navigate.mockImplementation((name, params) => {
+    if (name === 'Authenticated' && params?.screen === 'Inventories') movedWhileOpen.push(store.getState().selectedInventory !== null);
+  });
   return {
     store,
     flow,
     sent,
     saving,
+    movedWhileOpen,
     /** The text of the dialog on show, or null. */
     dialog: () => (shown().visible ? shown().text : null),
     ok: () => shown().onConfirm!(),
@@ -177,7 +190,7 @@ describe('what the user sees on each server outcome', () => {
     await confirm(screen);
     expect(toast.texts()).toEqual([t('toasts.save')]);
     expect(screen.dialog()).toBeNull();
-    expect(suite.navigate).toHaveBeenCalledWith('Authenticated', { screen: 'Inventories' });
+    expect(screen.movedWhileOpen).toEqual([true]);
     expect(screen.store.getState().selectedInventory).toBeNull();
     const [created] = await createdSince(before);
     expect(Number(created.type)).toBe(-30);
@@ -186,18 +199,19 @@ describe('what the user sees on each server outcome', () => {
   });
 
   it.each([
-    ['session expired', async () => credentials.setItem(TOKEN_KEY, 'expired.token.value'), t('login_expired')],
-    ['no permission', async () => suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } }), t('toasts.no_permission')],
-  ])('%s: the store tells, no dialog', async (_case, arrange, text) => {
+    ['session expired', async () => credentials.setItem(TOKEN_KEY, 'expired.token.value'), t('login_expired'), [{ kind: 'session_ended' }]],
+    ['no permission', async () => suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 403, body: { error: 'no' } }), t('toasts.no_permission'), []],
+  ])('%s: told once, no dialog', async (_case, arrange, text, outcomes) => {
     const screen = counting(await newDocument());
     await arrange();
     await confirm(screen);
     expect(toast.texts()).toEqual([text]);
+    expect(suite.outcomes).toEqual(outcomes);
     expect(screen.dialog()).toBeNull();
     expect(screen.store.getState().selectedInventory).not.toBeNull();
   });
 
-  it('document gone: the store tells, no dialog', async () => {
+  it('document gone: told, no dialog', async () => {
     const screen = counting({ ...(await newDocument()), header_id: 987_654, id: 99 });
     await confirm(screen);
     expect(toast.texts()).toEqual([t('toasts.document_missing')]);
@@ -211,10 +225,40 @@ describe('what the user sees on each server outcome', () => {
     await confirm(screen);
     const fresh = await createdSince(before);
     expect(fresh).toHaveLength(1);
-    expect(toast.texts()).toEqual([t('toasts.save_uncertain'), t('toasts.create_found', { id: fresh[0].id })]);
+    expect(toast.shown).toEqual([
+      { text: t('toasts.save_uncertain'), duration: 'long' },
+      { text: t('toasts.create_found', { id: fresh[0].id }), duration: 'short' },
+    ]);
     expect(screen.dialog()).toBeNull();
+    expect(screen.movedWhileOpen).toEqual([true]);
     expect(screen.store.getState().selectedInventory).toBeNull();
     expect(screen.sent).toMatchObject({ saveInventory: 1, resolveUncertainCreate: 1 });
+  });
+
+  it.each([
+    ['found on the server: told as saved, the list, nothing posted', { kind: 'commit_then_drop', times: 1 } as const, true],
+    ['not on the server: "not saved", the document stays, nothing posted', { kind: 'drop', times: 1 } as const, false],
+  ])('Save again of a document marked uncertain, %s', async (_case, fault, stored) => {
+    const before = await headerIdsOn(TODAY);
+    suite.backOffice.faults.set(SAVE_ROUTE, fault);
+    const screen = counting(await newDocument());
+    await screen.store.actions.saveInventory(screen.store.getState().selectedInventory!, -30);
+    const fresh = await createdSince(before);
+    expect(fresh).toHaveLength(stored ? 1 : 0);
+
+    await confirm(screen);
+    expect(screen.sent).toEqual({ saveInventory: 0, resolveUncertainCreate: 1, checkLocalCopy: 0 });
+    expect(await createdSince(before)).toHaveLength(fresh.length);
+    expect(screen.dialog()).toBeNull();
+    if (stored) {
+      expect(toast.shown).toEqual([{ text: t('toasts.create_found', { id: fresh[0].id }), duration: 'short' }]);
+      expect(screen.movedWhileOpen).toEqual([true]);
+      expect(screen.store.getState().selectedInventory).toBeNull();
+    } else {
+      expect(toast.shown).toEqual([{ text: t('toasts.create_not_found'), duration: 'long' }]);
+      expect(screen.movedWhileOpen).toEqual([]);
+      expect(screen.store.getState().selectedInventory).toMatchObject({ header_id: -1, uncertain: null });
+    }
   });
 
   it('an uncertain create that never arrived: not saved, the document stays unmarked', async () => {
@@ -335,6 +379,8 @@ describe('the copy check of a reopened parked document', () => {
     suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 500, times: 1 });
     await confirm(screen, 'finish');
     expect(toast.texts()).toEqual([t('local_sync.save.already')]);
+    expect(screen.movedWhileOpen).toEqual([true]);
+    expect(screen.store.getState().selectedInventory).toBeNull();
     expect(screen.sent).toEqual({ saveInventory: 0, resolveUncertainCreate: 0, checkLocalCopy: 1 });
     expect(suite.backOffice.faults.list()).toHaveProperty([`POST /v2/inventories/:header_id`]);
     expect((await dayOnServer(record.date!)).find((d) => d.header_id === record.header_id)?.type).toBe(-30);
@@ -412,6 +458,8 @@ describe('parking offline and the replace check', () => {
     await confirm(screen, 'finish');
     expect(screen.dialog()).toBeNull();
     expect(await parked()).toEqual([expect.objectContaining({ header_id: -1, type: 30, items: document.items, local: true })]);
+    expect(screen.movedWhileOpen).toEqual([true]);
+    expect(screen.store.getState().selectedInventory).toBeNull();
     expect(suite.backOffice.faults.list()).toHaveProperty(['GET /v2/inventories']);
     expect((await logEvents('inventory.save'))[0]).toMatchObject({ mode: 'offline', header_id: -1, type: 30, counted: 2, total: 2 });
   });
@@ -434,6 +482,8 @@ describe('parking offline and the replace check', () => {
     screen.ok();
     await screen.idle();
     expect(await parked()).toEqual([expect.objectContaining({ header_id: -1, date: TODAY, items: document.items })]);
+    expect(screen.movedWhileOpen).toEqual([true]);
+    expect(screen.store.getState().selectedInventory).toBeNull();
   });
 
   it('a document reopened from its own parked record replaces it without a question', async () => {

@@ -1,4 +1,5 @@
-// What Finish and Save do: confirm, check, send or park, and answer every outcome with a dialog.
+// What Finish and Save do: confirm, check, send or park, and answer every outcome of it: the
+// toasts, the dialogs and the way back to the list.
 import type { InventoryActions } from '@/context/InventoryStore';
 import type { ModalRequest } from '@/context/ModalHost';
 import { t } from '@/i18n';
@@ -10,9 +11,11 @@ import { readLocalInventories } from '@/inventory/local/localRecords';
 import { parkingRecordOf } from '@/inventory/local/parkingRecord';
 import { parkedRecordToReplace } from '@/inventory/local/parkingReplace';
 import type { PreflightVerdict } from '@/inventory/sync/syncPlanning';
-import type { FailureRecord, InventoryDocument, UnitRecord } from '@/inventory/types';
+import type { InventoryDocument, UnitRecord } from '@/inventory/types';
 import { log } from '@/log';
 import { toast } from '@/platform/toast';
+import { closeToList } from '@/screens/Inventory/closeToList';
+import { tellNotices } from '@/screens/shared/tellNotices';
 
 import {
   dateRefusalText,
@@ -31,6 +34,7 @@ export interface SaveFlowStore {
   checkLocalCopy: Bound<'checkLocalCopy'>;
   finishLocalAsSaved: Bound<'finishLocalAsSaved'>;
   saveToLocalStorage: Bound<'saveToLocalStorage'>;
+  closeInventory: Bound<'closeInventory'>;
 }
 
 /** What the counting screen knows when Finish or Save is pressed. */
@@ -59,6 +63,7 @@ export interface SaveOptions {
 }
 
 type SaveResult = Awaited<ReturnType<SaveFlowStore['saveInventory']>>;
+type UncertainOutcome = Awaited<ReturnType<SaveFlowStore['resolveUncertainCreate']>>;
 
 export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: SaveFlowDeps) {
   const { setModal, clearModal } = dialogs;
@@ -72,12 +77,17 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     notice(dateRefusalText(reason, screen.verdict));
   }
 
+  const park = async (record: InventoryDocument) => {
+    await store.saveToLocalStorage(record);
+    closeToList(store.closeInventory);
+  };
+
   /** Parks the record, first asking when it would take the place of another parked record. */
   async function replaceCheckThenPark(record: InventoryDocument, release: () => void = () => undefined) {
     const replaced = parkedRecordToReplace(await readLocalInventories(), record);
     if (!replaced) {
       try {
-        await store.saveToLocalStorage(record);
+        await park(record);
       } finally {
         release();
       }
@@ -89,7 +99,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       t('modal.texts.local_replace', { date }),
       () => {
         clearModal();
-        void store.saveToLocalStorage(record);
+        void park(record);
       },
       clearModal,
     );
@@ -106,30 +116,44 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     );
   }
 
+  const closeSaved = (message: string) => closeToList(store.closeInventory, message);
+
+  /** Tells what the check of an uncertain create found; a document found on the server is closed as saved. */
+  function answerUncertain(outcome: UncertainOutcome) {
+    tellNotices(outcome.notices);
+    if (outcome.kind === 'found') closeSaved(t('toasts.create_found', { id: outcome.id }));
+  }
+
   async function afterSave(
     document: InventoryDocument,
     record: InventoryDocument,
     type: DocumentType,
-    failure: SaveResult,
+    message: string,
+    result: SaveResult,
   ): Promise<(() => void) | null> {
-    if (failure === null) return null;
-    const { reason } = failure;
+    if (result.kind === 'saved') {
+      closeSaved(message);
+      return null;
+    }
+    tellNotices(result.notices);
+    const { reason } = result;
     if (reason === 'unauthorized' || reason === 'forbidden' || reason === 'not_found') return null;
     if (reason === 'uncertain') {
       // The store's mark holds what was sent, by which the check tells our create from others of the day.
-      const uncertain = failure.uncertain ?? { snapshot: failure.snapshot ?? null };
-      const outcome = await store.resolveUncertainCreate({ ...document, uncertain }, type, failure.status);
-      if (outcome === 'unchecked') return () => offerFallback(t('modal.texts.save_local_fallback'), { ...record, uncertain });
+      const uncertain = result.uncertain ?? { snapshot: result.snapshot ?? null };
+      const outcome = await store.resolveUncertainCreate({ ...document, uncertain }, type, result.status);
+      answerUncertain(outcome);
+      if (outcome.kind === 'unchecked') return () => offerFallback(t('modal.texts.save_local_fallback'), { ...record, uncertain });
       // A server error whose create proved not stored is answered as any server error.
-      if (outcome === 'not_found' && failure.status !== null) {
+      if (outcome.kind === 'not_found' && result.status !== null) {
         return () => offerFallback(t('modal.texts.save_local_fallback'), record);
       }
       return null;
     }
-    if (isDateRejection(failure.status, screen.verdict)) {
+    if (isDateRejection(result.status, screen.verdict)) {
       return () => refuseDate(screen.verdict.allowed ? 'rejected' : screen.verdict.reason);
     }
-    return () => offerFallback(fallbackText(failure as FailureRecord), record);
+    return () => offerFallback(fallbackText(result), record);
   }
 
   async function afterCopyCheck(
@@ -140,7 +164,8 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     verdict: PreflightVerdict | null,
   ): Promise<(() => void) | null> {
     if (verdict?.action === 'done') {
-      await store.finishLocalAsSaved(document, t('local_sync.save.already'));
+      await store.finishLocalAsSaved(document);
+      closeSaved(t('local_sync.save.already'));
       return null;
     }
     if (verdict?.reason === 'gone') return () => notice(t('local_sync.save.gone'));
@@ -148,7 +173,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       return () =>
         dialog(t('local_sync.save.overwrite'), () => void guardedSave(type, message, { skipCopyCheck: true }), clearModal);
     }
-    return afterSave(document, record, type, await store.saveInventory(document, type, message));
+    return afterSave(document, record, type, message, await store.saveInventory(document, type));
   }
 
   async function guardedSave(type: DocumentType, message: string, { skipCopyCheck = false }: SaveOptions = {}) {
@@ -204,12 +229,12 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       // The dialogs a continuation ends with are answered outside the guard.
       let then: (() => void) | null;
       if (isNew && document.uncertain) {
-        await store.resolveUncertainCreate(document, type);
+        answerUncertain(await store.resolveUncertainCreate(document, type));
         then = null;
       } else if (document.local === true && !isNew && !skipCopyCheck) {
         then = await afterCopyCheck(document, record, type, message, await store.checkLocalCopy(document));
       } else {
-        then = await afterSave(document, record, type, await store.saveInventory(document, type, message));
+        then = await afterSave(document, record, type, message, await store.saveInventory(document, type));
       }
       release();
       then?.();

@@ -15,7 +15,8 @@ export interface SaveFlowValues {
 
 /** Finish and Save of the counting screen, with the saving flag that disables them while a save runs. */
 export function useSaveFlow({ online, readOnly, verdict, draftWithoutUpdateRight }: SaveFlowValues) {
-  const { saveInventory, resolveUncertainCreate, checkLocalCopy, finishLocalAsSaved, saveToLocalStorage } = useInventoryActions();
+  const { saveInventory, resolveUncertainCreate, checkLocalCopy, finishLocalAsSaved, saveToLocalStorage, closeInventory } =
+    useInventoryActions();
   const dialogs = useModalActions();
   const document = useInventoryState((s) => s.selectedInventory);
   const unit = useInventoryState((s) => s.business_unit);
@@ -28,7 +29,7 @@ export function useSaveFlow({ online, readOnly, verdict, draftWithoutUpdateRight
     () =>
       createSaveFlow({
         screen: { document, unit, online, readOnly, verdict, lockDate, draftWithoutUpdateRight },
-        store: { saveInventory, resolveUncertainCreate, checkLocalCopy, finishLocalAsSaved, saveToLocalStorage },
+        store: { saveInventory, resolveUncertainCreate, checkLocalCopy, finishLocalAsSaved, saveToLocalStorage, closeInventory },
         dialogs,
         guard,
         setSaving,
@@ -46,6 +47,7 @@ export function useSaveFlow({ online, readOnly, verdict, draftWithoutUpdateRight
       checkLocalCopy,
       finishLocalAsSaved,
       saveToLocalStorage,
+      closeInventory,
       dialogs,
       guard,
     ],
