@@ -4,8 +4,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 // The button both apps end their start with (the bare app's one <Text> carries the same test id).
 const READY_SELECTOR = '[data-testid="login-submit"]';
-// The dev build calls the back office here; nothing on the way to the button waits for an answer.
-const API_ORIGIN = 'http://127.0.0.1:4010';
+// The dev back office's address (WEB_START_PORT, 4010 by default) is refused; nothing on the way
+// to the button waits for an answer.
+const API_ORIGIN = `http://127.0.0.1:${Number(process.env.WEB_START_PORT ?? 4010)}`;
 export const READY_TIMEOUT_MS = 60_000;
 
 // Runs in the page before its scripts: notes the first frame after the enabled button is there.
