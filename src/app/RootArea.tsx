@@ -5,6 +5,7 @@ import { preloadClient } from '@/api/client';
 import { ScreenFocusContext, useFocusedWhileShown } from '@/components/screenFocus';
 import { log } from '@/log/fileLog';
 import { pageTitle } from '@/platform/pageTitle';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
@@ -53,6 +54,18 @@ export function stackForRequest(current: StartRoute, request: StartRequest): Ret
   return stackOf([target]);
 }
 
+/**
+ * Once the first screen can be used: the web page's worker, which keeps the build for a start
+ * without a connection (it fetches the whole build, which the first screen must not wait for).
+ */
+function keepBuildOnDevice(): void {
+  whenIdle(() => {
+    void serviceWorker.register().then((failure) => {
+      if (failure !== null) log.warn('app.offline_start.unavailable', { message: failure });
+    });
+  });
+}
+
 /** Loads the navigator on idle once the first screen can be used, so that the next step is quick. */
 export function preloadNavigator(): void {
   whenIdle(() => {
@@ -95,6 +108,8 @@ export function RootArea() {
         if (stackNow.routes.some((r) => r.name === 'Login')) handOverLoginDraft();
         setStartArea(null);
         setStack(stackNow);
+        // a start that resumed a session shows a screen behind the login first
+        keepBuildOnDevice();
       };
       RootNavigator.preload().then(open, open);
     };
@@ -105,6 +120,7 @@ export function RootArea() {
       preloadNavigator();
       // the log's files, which nothing on the first screen waits for
       whenIdle(() => void log.openFiles());
+      keepBuildOnDevice();
     };
     setStartArea({ current: () => current.current, take, usable });
     onNavReady();
