@@ -3,7 +3,7 @@
 // connection still starts the app: every file of the build is kept in the browser, and any route
 // of the app is answered with its page. The back office's API is never kept: /v2 always goes to
 // the network, and so does the test control under /__test.
-// `node scripts/write-service-worker.mjs [export folder]` (dist/ by default), after `expo export --platform web`.
+// `node scripts/write-service-worker.mjs [export folder] [--quiet]` (dist/ by default), after `expo export --platform web`.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,7 +49,7 @@ export async function writeServiceWorker(dir) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = resolve(root, process.argv[2] ?? 'dist');
+  const dir = resolve(root, process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'dist');
   try {
     const { count, size } = await writeServiceWorker(dir);
     if (!process.argv.includes('--quiet')) console.log(`service worker: ${count} files kept, ${(size / 1024 / 1024).toFixed(1)} MB`);
