@@ -48,11 +48,20 @@ export const STATION = { width: 1280, height: 800 };
 // a screen does. A string, so that nothing the TypeScript runner adds to functions reaches the page.
 const KEEP_FRAMES_COMING = '(function frame() { requestAnimationFrame(frame); })();';
 
+/**
+ * The app in a fresh context. Its page registers the build's service worker once the first screen
+ * can be used; a worker answers requests from its cache before `page.route` sees them, so a test
+ * that routes the app's own files blocks it (`serviceWorkers: 'block'`).
+ */
 export async function openApp(
   browser: Browser,
-  { baseUrl = BASE_URL, viewport = { width: 420, height: 860 } }: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
+  {
+    baseUrl = BASE_URL,
+    viewport = { width: 420, height: 860 },
+    serviceWorkers = 'allow',
+  }: { baseUrl?: string; viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, serviceWorkers });
   await context.addInitScript({ content: KEEP_FRAMES_COMING });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -91,6 +100,24 @@ export async function announceRelease(body: { versionName: string; checksum?: 'm
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The page's service worker has fetched the build and answers the page's requests. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    null,
+    { timeout: 20000 },
+  );
+}
+
+/** Takes the context off the network or puts it back, and tells the page as the browser would. */
+export async function setOffline(page: Page, offline: boolean): Promise<void> {
+  await page.context().setOffline(offline);
+  await page.evaluate((event) => window.dispatchEvent(new Event(event)), offline ? 'offline' : 'online');
+}
 
 /**
  * Types a code the way a keyboard-wedge scanner does: every key stamped `gapMs` after the one

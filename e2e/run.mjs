@@ -23,6 +23,7 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  run('node', ['scripts/write-service-worker.mjs', 'dist']);
 }
 
 // The reference back office with a fresh in-memory demo, its test faults on, serving the build.

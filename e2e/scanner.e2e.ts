@@ -99,7 +99,8 @@ describe('the camera scanner', () => {
 
   it('reads the EAN-13 the camera shows, opens its article, and asks no other origin for anything', async () => {
     const [article] = articles;
-    const { context, page, errors } = await openApp(browser);
+    // the .wasm is routed below, which the page's worker would answer from its cache instead
+    const { context, page, errors } = await openApp(browser, { serviceWorkers: 'block' });
     const urls = await recordRequests(context);
     await page.setViewportSize(PHONE);
     await openNewInventory(page);
@@ -182,7 +183,7 @@ describe('the camera scanner', () => {
 
   it('shows the camera error page when the reader cannot load, and reads again after "Try again"', async () => {
     const [article] = articles.slice(4);
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser, { serviceWorkers: 'block' });
     await page.setViewportSize(PHONE);
     await openNewInventory(page);
     await page.route(READER_WASM, (route) => route.abort());

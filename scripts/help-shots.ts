@@ -275,6 +275,7 @@ async function main() {
     for (const [command, args, env] of [
       ['node', ['scripts/use-env.mjs', 'dev'], {}],
       ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', CI: '1' }],
+      ['node', ['scripts/write-service-worker.mjs', 'dist', '--quiet'], {}],
     ] as const) {
       const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
       if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);

@@ -10,8 +10,19 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.source-stamp');
-// Everything the web export reads; tests do not change the build.
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+// Everything the web export and its service worker are made from; tests do not change the build.
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+  'scripts/write-service-worker.mjs',
+];
 const isTest = (name) => /\.test\.tsx?$/.test(name);
 
 function run(command, args, env = {}) {
@@ -48,6 +59,7 @@ if (built) {
 } else {
   console.log('exporting the web build…');
   run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
+  run(process.execPath, [join(root, 'scripts/write-service-worker.mjs'), dist]);
   writeFileSync(stampFile, stamp);
 }
 

@@ -206,6 +206,8 @@ async function main() {
   if (!process.env.WEB_START_APP) {
     run('node', ['scripts/use-env.mjs', 'dev'], ROOT);
     exportWeb(ROOT, appOut);
+    // as shipped: its page registers the worker once the login can be used
+    run('node', ['scripts/write-service-worker.mjs', appOut, '--quiet'], ROOT);
   }
   // WEB_START_PROFILE=1 adds where the throttled start's time goes, by library, from exports with
   // source maps (apart from the measured ones, which ship without).

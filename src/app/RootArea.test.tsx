@@ -7,6 +7,7 @@ import { __testing as logTesting, flush } from '@/log';
 import { memoryFiles as files } from '@/platform/files/memory';
 import { memoryInstaller } from '@/platform/installer/memory';
 import { memoryNetwork, ONLINE } from '@/platform/network/memory';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 import { resetMemoryAdapters } from '@/testing/memoryAdapters';
@@ -103,5 +104,26 @@ describe('the start area', () => {
     await shown('inventories-screen');
     await waitFor(() => expect(rootRoutes()).toEqual(['Authenticated']));
     expect(screen.queryAllByTestId('login-submit')).toHaveLength(0);
+  });
+
+  it('has the build kept for starts without a connection once the first screen can be used, also when it is behind the login', async () => {
+    const register = jest.spyOn(serviceWorker, 'register');
+    try {
+      render(<RootArea />);
+      await shown('login-submit');
+      await waitFor(() => expect(register).toHaveBeenCalled());
+      fireEvent.press(screen.getByTestId('login-submit'));
+      await shown('inventories-screen');
+      screen.unmount();
+      // what earlier screens left for an idle moment has run
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      register.mockClear();
+
+      render(<RootArea />);
+      await shown('inventories-screen');
+      await waitFor(() => expect(register).toHaveBeenCalled());
+    } finally {
+      register.mockRestore();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { log } from '@/log/fileLog';
 import { pendingRouteName, setStartArea, stackOf, type RootRouteName, type StartRequest } from '@/navigation/service';
 import { network } from '@/platform/network';
 import { pageTitle } from '@/platform/pageTitle';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { handOverLoginDraft } from '@/screens/Login/loginDraft';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { ResolveAuthScreen } from '@/screens/ResolveAuth/ResolveAuthScreen';
@@ -55,6 +56,18 @@ export function stackForRequest(current: StartRoute, request: StartRequest): Ret
 }
 
 /**
+ * Once the first screen can be used: the web page's worker, which keeps the build for a start
+ * without a connection (it fetches the whole build, which the first screen must not wait for).
+ */
+function keepBuildOnDevice(): void {
+  whenIdle(() => {
+    void serviceWorker.register().then((failure) => {
+      if (failure !== null) log.warn('app.offline_start.unavailable', { message: failure });
+    });
+  });
+}
+
+/**
  * Loads the navigator, and the HTTP and network libraries, on idle once the first screen can be
  * used, so that the next step is quick.
  */
@@ -100,6 +113,8 @@ export function RootArea() {
         if (stackNow.routes.some((r) => r.name === 'Login')) handOverLoginDraft();
         setStartArea(null);
         setStack(stackNow);
+        // a start that resumed a session shows a screen behind the login first
+        keepBuildOnDevice();
       };
       // the screens behind the first one follow the connection through the network library
       network.load();
@@ -112,6 +127,7 @@ export function RootArea() {
       preloadNavigator();
       // the log's files, which nothing on the first screen waits for
       whenIdle(() => void log.openFiles());
+      keepBuildOnDevice();
     };
     setStartArea({ current: () => current.current, take, usable });
     onNavReady();

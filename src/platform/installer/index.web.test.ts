@@ -4,10 +4,14 @@
 import { request } from 'node:http';
 import { Readable } from 'node:stream';
 
+import { FakeWorker, fakeRegistration, installFakeWorkers } from '@/platform/serviceWorker/fakeWorkers';
 import { startBackOffice, type TestBackOffice } from '@/testing/backOffice';
 
 import { installer } from './index.web';
 import type { InstallerEvents } from './types';
+
+// The page's worker as the web build has it (the preset resolves the native one).
+jest.mock('@/platform/serviceWorker', () => jest.requireActual('@/platform/serviceWorker/index.web'));
 
 /**
  * The React Native preset swaps the global fetch for its own; the browser's is what runs here,
@@ -106,6 +110,30 @@ describe('the web installer against the back office', () => {
     await announce({ versionName: '1.1.0' });
     expect(await update()).toEqual(['need 1.1.0', 'start', 'progress 100', 'end']);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("reloads only once the newer build's worker has taken over from the one keeping the old build", async () => {
+    await announce({ versionName: '1.1.0' });
+    const newer = new FakeWorker('installing');
+    const seen: string[] = [];
+    const registration = fakeRegistration(async (r) => {
+      r.installing = newer;
+      setTimeout(() => {
+        seen.push('newer build active');
+        newer.become('activated');
+      }, 20);
+    });
+    const { remove } = installFakeWorkers(registration);
+    reload.mockImplementation(() => seen.push('reload'));
+    try {
+      await update();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      remove();
+      reload.mockReset();
+    }
+    expect(seen).toEqual(['newer build active', 'reload']);
+    expect(registration.unregister).not.toHaveBeenCalled();
   });
 
   it('reports a package that fails verification and does not reload', async () => {

@@ -1,4 +1,5 @@
 import { appInfoSource } from '@/platform/appInfo';
+import { serviceWorker } from '@/platform/serviceWorker';
 
 import { createPackageInstaller, type PackagePlatform } from './packageInstaller';
 import type { InstallerAdapter } from './types';
@@ -74,7 +75,10 @@ export const webPackagePlatform: PackagePlatform<Uint8Array> = {
     return { sha256: await sha256Hex(pkg), size: pkg.length };
   },
   // A web build is installed by loading it: the back office serves the new build at the same address.
+  // The page's worker would answer the reload with the build it keeps, so the new build's worker
+  // takes over first.
   async install() {
+    await serviceWorker.prepareReload();
     window.location.reload();
   },
   async discard() {},
