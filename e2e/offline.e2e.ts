@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
 
-import { BASE_URL, byTestId, launch, openApp, PHONE, screenshot, setOffline, STATION, workerInControl } from './browser';
+import { BASE_URL, byTestId, launch, openApp, PHONE, pickDate, screenshot, setOffline, STATION, workerInControl } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb'; // no lock dates
@@ -189,7 +189,7 @@ describe('starting without a connection', () => {
 
     await page.getByText(texts.labels.add, { exact: true }).click();
     await page.getByText(texts.modal.texts.pick_date, { exact: true }).waitFor();
-    await el(page, 'date-picker-input').fill(today());
+    await pickDate(page, today());
     await page.locator('[data-testid^="article-row-"]').first().waitFor({ timeout: 20000 });
     await count(page, first, '4');
     await setOffline(page, true);
