@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import type { AxiosInstance } from 'axios';
+
 import { get, post } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { answerAppOutcome } from '@/app/appOutcomeHandler';
@@ -17,6 +19,7 @@ import { readInventoriesResponse } from '@/inventory/listRules';
 import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { InventoryDocument, InventoryState, Item } from '@/inventory/types';
+import { flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
@@ -566,6 +569,11 @@ describe('checks before anything is sent', () => {
 describe('a save refused because the server copy changed after it was read', () => {
   const ITEMS_ROUTE = 'GET /inventories/:header_id';
   const freshDay = freshDays(200);
+  let colleague: AxiosInstance;
+  beforeAll(async () => {
+    colleague = await suite.backOffice.userClient(LIMITED_EMAIL);
+  });
+  afterAll(() => flush());
 
   /** A draft of a fresh day opened from the list, the first article counted 5 on screen. */
   async function opened() {
@@ -580,8 +588,8 @@ describe('a save refused because the server copy changed after it was read', () 
     return { screen, document, open: () => screen.store.getState().selectedInventory! };
   }
 
-  const colleagueSaves = async (document: InventoryDocument, items: Item[]) =>
-    (await suite.backOffice.userClient(LIMITED_EMAIL)).post(`/inventories/${String(document.header_id)}`, {
+  const colleagueSaves = (document: InventoryDocument, items: Item[]) =>
+    colleague.post(`/inventories/${String(document.header_id)}`, {
       db: UNIT.db_name,
       type: -30,
       date: document.date,
