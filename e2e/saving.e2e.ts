@@ -747,4 +747,34 @@ describe('saving and finishing a counted document', () => {
         ['gone'],
       );
     }));
+
+  it('a colleague saves an opened document while its save is held: asked, and OK saves ours', () =>
+    scenario('overwrite', async (page) => {
+      const plain = articles.filter((a) => !(a.tara_qty > 0));
+      const [ours, theirs] = [plain[20], plain[21]];
+      const before = (await dayOnServer()).map((d) => d.header_id);
+      await saveOnServer(-1, today(), -30, [{ item_id: ours.item_id, total: 1, nc_price: 1 }]);
+      const [document] = (await dayOnServer()).filter((d) => !before.includes(d.header_id));
+      await logIn(page);
+      await el(page, `inventory-row-server-${document.header_id}`).click({ timeout: 20000 });
+      await dialog(page, texts.modal.texts.edit_saved_inventory);
+      await dialogButton(page, texts.modal.labels.ok).click();
+      await countByTap(page, ours, '4');
+      const counts = { [ours.item_id]: await shownCount(page, ours) };
+
+      // The app's save waits on the server while a colleague's save of the same document lands.
+      await setFault(SAVE_ROUTE, { kind: 'delay', ms: 2000, times: 1 });
+      const held = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(`/v2/inventories/${document.header_id}`));
+      await saveOrFinish(page, 'save');
+      await held;
+      await page.waitForTimeout(300);
+      await saveOnServer(document.header_id, today(), -30, [{ item_id: theirs.item_id, total: 9, nc_price: 1 }]);
+      await dialog(page, texts.local_sync.save.overwrite);
+      assert.deepEqual(await countsOnServer(document.header_id), { [theirs.item_id]: 9 });
+      await shot(page, 'saving-overwrite-question');
+
+      await dialogButton(page, texts.modal.labels.ok).click();
+      await waitForToast(page, texts.toasts.save);
+      assert.deepEqual(await countsOnServer(document.header_id), counts);
+    }));
 });

@@ -238,16 +238,25 @@ export interface SaveFailure extends FailureRecord {
   notices: Notice[];
 }
 
-/** "saved": the server holds the document, which the screen then closes. */
+/**
+ * "saved": the server holds the document, which the screen then closes. A failure with reason
+ * "changed" (a 412) tells nothing: someone saved the document after it was read, nothing was
+ * written, and the screen reads the server's copy again to ask whether to overwrite it.
+ */
 export type SaveResult = { kind: 'saved' } | SaveFailure;
 
 const failed = (failure: FailureRecord, notices: Notice[] = []): SaveFailure => ({ ...failure, kind: 'failed', notices });
 const saveFailed = (failure: FailureRecord): Notice => ({ kind: 'save_failed', reason: failure.reason, status: failure.status });
 const REFUSED: Notice = { kind: 'refused', reason: 'forbidden' };
 
+/**
+ * Sends the document. An existing one goes with `version` (If-Match), the version of the server's
+ * copy its counts were compared with: by default the one it was opened or parked at; null sends
+ * none. A new document never carries one.
+ */
 export const saveInventory =
   (dispatch: Dispatch, getState: GetState) =>
-  async (document: InventoryDocument, type: DocumentType): Promise<SaveResult> => {
+  async (document: InventoryDocument, type: DocumentType, version?: string | null): Promise<SaveResult> => {
     const unit = await businessUnitFor('saveInventory', { redirect: false });
     if (!unit) return failed({ reason: 'no_unit', status: null }, [{ kind: 'no_unit' }]);
     const isNew = isNewDocument(document.header_id);
@@ -274,13 +283,13 @@ export const saveInventory =
         .map((d) => d.header_id as number | string);
     }
 
+    const ifMatch = isNew ? null : version === undefined ? (document.version ?? null) : version;
     try {
-      await requestSaveInventory(header_id, {
-        db: unit.db_name,
-        type,
-        date: document.date,
-        items: getItemsWithTotal(document.items),
-      });
+      await requestSaveInventory(
+        header_id,
+        { db: unit.db_name, type, date: document.date, items: getItemsWithTotal(document.items) },
+        ifMatch,
+      );
     } catch (error) {
       const failure = await handleError(error, { inventory: unsavedWork(getState()), op: 'saveInventory' });
       // No answer or a 5xx may come after the server stored the create: only a refusal proves it was not.
@@ -306,6 +315,10 @@ export const saveInventory =
         return failed(failure, [REFUSED, ...notices]);
       }
       if (failure.reason === 'not_found') return failed(failure, [{ kind: 'refused', reason: 'not_found' }]);
+      if (failure.reason === 'changed') {
+        log.info('inventory.save.changed', { header_id, type });
+        return failed(failure);
+      }
       return failed(failure, [saveFailed(failure)]);
     }
 
@@ -358,13 +371,14 @@ export const resolveUncertainCreate =
     const fresh = newInventoriesOn(day.inventories, date, snapshot);
     if (fresh === null) return unchecked();
     let found: InventoryDocument | undefined;
+    let foundVersion: string | null = null;
     if (!sent) {
       // A mark kept by an earlier version, without the counts sent: read as then.
       found = fresh[0];
     } else if (fresh.length > 0) {
       const search = await findLostCreate(unit.db_name, date, fresh, sent);
       if (search.outcome === 'unchecked') return unchecked([], search.failure?.reason !== 'unauthorized');
-      if (search.outcome === 'found') found = search.document;
+      if (search.outcome === 'found') ({ document: found, version: foundVersion } = search);
     }
 
     if (found) {
@@ -377,11 +391,17 @@ export const resolveUncertainCreate =
       // Counted further since: the rest goes to the document found, whose counts are what was sent.
       log.info('inventory.uncertain', { outcome: 'found', date, header_id: found.header_id, changed: true });
       const baseline = { header_id: found.header_id ?? null, type: sent.type, totals: sent.totals };
-      const change = { header_id: found.header_id!, ...(found.id !== undefined ? { id: found.id } : {}), baseline };
+      const change = {
+        header_id: found.header_id!,
+        ...(found.id !== undefined ? { id: found.id } : {}),
+        baseline,
+        // The version the document found was read at: a colleague's save since then is not overwritten.
+        ...(foundVersion ? { version: foundVersion } : {}),
+      };
       dispatch({ type: 'found_as_existing', payload: change });
       const existing: InventoryDocument = { ...document, ...change, uncertain: null };
       const sendType = type ?? (readApiNumber(sent.type) === FINISHED_TYPE ? FINISHED_TYPE : DRAFT_TYPE);
-      const result = await saveInventory(dispatch, getState)(existing, sendType);
+      const result = await saveInventory(dispatch, getState)(existing, sendType, foundVersion);
       return result.kind === 'saved' ? saved : { kind: 'unchecked', notices: result.notices };
     }
 

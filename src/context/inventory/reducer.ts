@@ -39,7 +39,7 @@ export type InventoryAction =
   | { type: 'sort_by'; payload: SortRecord }
   | { type: 'mark_uncertain'; payload: UncertainCreate | null }
   /** A new document whose lost create was found: it is that document now, from what was sent. */
-  | { type: 'found_as_existing'; payload: { header_id: number | string; id?: number | string; baseline: Baseline } }
+  | { type: 'found_as_existing'; payload: { header_id: number | string; id?: number | string; baseline: Baseline; version?: string } }
   | { type: 'toggle_loading'; payload: boolean };
 
 export const initialInventoryState: InventoryState = Object.freeze({

@@ -1,7 +1,9 @@
 /**
  * @jest-environment node
  */
-import { get } from '@/api';
+import type { AxiosInstance } from 'axios';
+
+import { get, post } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { answerAppOutcome } from '@/app/appOutcomeHandler';
 import { onAppOutcome } from '@/context/appOutcomes';
@@ -12,16 +14,20 @@ import { t } from '@/i18n';
 import { dayAfter, toLocalISODate } from '@/i18n/dates';
 import { isNewDocument, mayEdit } from '@/inventory/access';
 import { inventoryDateVerdict, lockDateForDocument } from '@/inventory/inventoryDates';
+import { countedItems, getItemsWithTotal } from '@/inventory/itemRules';
 import { readInventoriesResponse } from '@/inventory/listRules';
 import { changeLocalInventories, readLocalInventories } from '@/inventory/local/localRecords';
 import { baselineFrom } from '@/inventory/sync/syncPlanning';
 import type { InventoryDocument, InventoryState, Item } from '@/inventory/types';
+import { flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
+import { LIMITED_EMAIL } from '@/testing/backOffice';
 import { withTestBackOffice } from '@/testing/backOfficeSuite';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents } from '@/testing/memoryAdapters';
+import { freshDays } from '@/testing/parkedRecords';
 
 import { createSaveFlow } from './saveFlow';
 
@@ -557,5 +563,86 @@ describe('checks before anything is sent', () => {
     expect(await logEvents('inventory.save')).toEqual([
       { mode: 'online', header_id: -1, date: TODAY, type: -30, counted: 2, total: 2, prices: expect.any(Object), inactive_counted: {} },
     ]);
+  });
+});
+
+describe('a save refused because the server copy changed after it was read', () => {
+  const ITEMS_ROUTE = 'GET /inventories/:header_id';
+  const freshDay = freshDays(200);
+  let colleague: AxiosInstance;
+  beforeAll(async () => {
+    colleague = await suite.backOffice.userClient(LIMITED_EMAIL);
+  });
+  afterAll(() => flush());
+
+  /** A draft of a fresh day opened from the list, the first article counted 5 on screen. */
+  async function opened() {
+    const date = freshDay();
+    const [a, b] = await articles(2);
+    await post('/inventories/-1', { db: UNIT.db_name, type: -30, date, items: getItemsWithTotal([{ ...a, total: 2 }, { ...b, total: 1 }]) });
+    const [document] = await dayOnServer(date);
+    const screen = counting(document);
+    await screen.store.actions.fetchInventory(document.header_id!, date, 'effect');
+    const item = screen.store.getState().selectedInventory!.items!.find((i) => i.item_id === a.item_id)!;
+    screen.store.actions.addToTotal({ ...item, total: '5' });
+    return { screen, document, open: () => screen.store.getState().selectedInventory! };
+  }
+
+  const colleagueSaves = (document: InventoryDocument, items: Item[]) =>
+    colleague.post(`/inventories/${String(document.header_id)}`, {
+      db: UNIT.db_name,
+      type: -30,
+      date: document.date,
+      items: getItemsWithTotal(items),
+    });
+
+  it.each([
+    [
+      'read again, it differs: the overwrite question',
+      async (document: InventoryDocument, open: InventoryDocument) => void (await colleagueSaves(document, open.items!.slice(2, 3).map((i) => ({ ...i, total: 7 })))),
+      t('local_sync.save.overwrite'),
+      [],
+    ],
+    [
+      'read again, it holds our counts: already on the server, the list',
+      async (document: InventoryDocument, open: InventoryDocument) => void (await colleagueSaves(document, countedItems(open.items))),
+      null,
+      [t('local_sync.save.already')],
+    ],
+    [
+      'read again, it is gone: the notice',
+      async () => {
+        suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 412, times: 1 });
+        suite.backOffice.faults.set(ITEMS_ROUTE, { kind: 'status', status: 404, times: 1 });
+      },
+      t('local_sync.save.gone'),
+      [],
+    ],
+    [
+      'it cannot be read again: the offer to keep it on the device',
+      async () => {
+        suite.backOffice.faults.set(SAVE_ROUTE, { kind: 'status', status: 412, times: 1 });
+        suite.backOffice.faults.set(LIST_ROUTE, { kind: 'drop', times: 1 });
+      },
+      t('modal.texts.save_local_fallback'),
+      [],
+    ],
+  ])('%s', async (_case, arrange, dialogText, toasts) => {
+    const { screen, document, open } = await opened();
+    const before = open();
+    await arrange(document, before);
+    await confirm(screen);
+    expect(screen.dialog()).toBe(dialogText);
+    expect(toast.texts()).toEqual(toasts);
+    expect(screen.sent).toEqual({ saveInventory: 1, resolveUncertainCreate: 0, checkLocalCopy: 1 });
+    if (dialogText === null) {
+      expect(screen.movedWhileOpen).toEqual([true]);
+      expect(screen.store.getState().selectedInventory).toBeNull();
+      expect(await kept()).toBeNull();
+    } else {
+      // Nothing lost: the counts are on screen and kept on the device.
+      expect(open().items).toEqual(before.items);
+      expect((await kept()).items).toEqual(before.items);
+    }
   });
 });

@@ -10,7 +10,6 @@ import { countedDeactivated, countedItems, itemsWithInvalidPrice, priceClasses }
 import { readLocalInventories } from '@/inventory/local/localRecords';
 import { parkingRecordOf } from '@/inventory/local/parkingRecord';
 import { parkedRecordToReplace } from '@/inventory/local/parkingReplace';
-import type { PreflightVerdict } from '@/inventory/sync/syncPlanning';
 import type { InventoryDocument, UnitRecord } from '@/inventory/types';
 import { log } from '@/log';
 import { toast } from '@/platform/toast';
@@ -60,10 +59,16 @@ export interface SaveFlowDeps {
 
 export interface SaveOptions {
   skipCopyCheck?: boolean;
+  /**
+   * The version of the server's copy the user chose to overwrite (null: none to send); by default
+   * the one the document was opened or parked at.
+   */
+  version?: string | null;
 }
 
 type SaveResult = Awaited<ReturnType<SaveFlowStore['saveInventory']>>;
 type UncertainOutcome = Awaited<ReturnType<SaveFlowStore['resolveUncertainCreate']>>;
+type CopyCheck = Awaited<ReturnType<SaveFlowStore['checkLocalCopy']>>;
 
 export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: SaveFlowDeps) {
   const { setModal, clearModal } = dialogs;
@@ -124,6 +129,23 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     if (outcome.kind === 'found') closeSaved(t('toasts.create_found', { id: outcome.id }));
   }
 
+  /** The overwrite question; OK saves at the version just read, so a save landing meanwhile is caught again. */
+  const askOverwrite = (type: DocumentType, message: string, version: string | null) => () =>
+    dialog(t('local_sync.save.overwrite'), () => void guardedSave(type, message, { skipCopyCheck: true, version }), clearModal);
+
+  /** Someone saved the document after it was read: read their copy again, then ask. */
+  async function afterChanged(record: InventoryDocument, type: DocumentType, message: string): Promise<(() => void) | null> {
+    const check = await store.checkLocalCopy(record);
+    if (!check) return () => offerFallback(t('modal.texts.save_local_fallback'), record);
+    if (check.action === 'done') {
+      await store.finishLocalAsSaved(record);
+      closeSaved(t('local_sync.save.already'));
+      return null;
+    }
+    if (check.reason === 'gone') return () => notice(t('local_sync.save.gone'));
+    return askOverwrite(type, message, check.version);
+  }
+
   async function afterSave(
     document: InventoryDocument,
     record: InventoryDocument,
@@ -138,6 +160,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     tellNotices(result.notices);
     const { reason } = result;
     if (reason === 'unauthorized' || reason === 'forbidden' || reason === 'not_found') return null;
+    if (reason === 'changed') return afterChanged(record, type, message);
     if (reason === 'uncertain') {
       // The store's mark holds what was sent, by which the check tells our create from others of the day.
       const uncertain = result.uncertain ?? { snapshot: result.snapshot ?? null };
@@ -161,7 +184,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
     record: InventoryDocument,
     type: DocumentType,
     message: string,
-    verdict: PreflightVerdict | null,
+    verdict: CopyCheck,
   ): Promise<(() => void) | null> {
     if (verdict?.action === 'done') {
       await store.finishLocalAsSaved(document);
@@ -169,14 +192,12 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       return null;
     }
     if (verdict?.reason === 'gone') return () => notice(t('local_sync.save.gone'));
-    if (verdict?.reason === 'changed') {
-      return () =>
-        dialog(t('local_sync.save.overwrite'), () => void guardedSave(type, message, { skipCopyCheck: true }), clearModal);
-    }
-    return afterSave(document, record, type, message, await store.saveInventory(document, type));
+    if (verdict?.reason === 'changed') return askOverwrite(type, message, verdict.version);
+    // Sent at the version this check read; unread, at the one it was parked at.
+    return afterSave(document, record, type, message, await store.saveInventory(document, type, verdict ? verdict.version : undefined));
   }
 
-  async function guardedSave(type: DocumentType, message: string, { skipCopyCheck = false }: SaveOptions = {}) {
+  async function guardedSave(type: DocumentType, message: string, { skipCopyCheck = false, version }: SaveOptions = {}) {
     if (guard.running) {
       clearModal();
       return;
@@ -234,7 +255,7 @@ export function createSaveFlow({ screen, store, dialogs, guard, setSaving }: Sav
       } else if (document.local === true && !isNew && !skipCopyCheck) {
         then = await afterCopyCheck(document, record, type, message, await store.checkLocalCopy(document));
       } else {
-        then = await afterSave(document, record, type, message, await store.saveInventory(document, type));
+        then = await afterSave(document, record, type, message, await store.saveInventory(document, type, version));
       }
       release();
       then?.();

@@ -1,0 +1,255 @@
+/**
+ * @jest-environment node
+ */
+// A colleague's save that lands while Save on the counting screen is on its way: with document
+// versions ours is refused, the user is asked whether to overwrite, and nothing is lost either way;
+// a back office without versions saves over it as it always did.
+import type { AxiosInstance } from 'axios';
+
+import { api, get, post } from '@/api';
+import { TOKEN_KEY } from '@/api/client';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { createStore } from '@/context/makeStore';
+import { initialModalState, modalActions, modalReducer } from '@/context/ModalHost';
+import { t } from '@/i18n';
+import { toLocalISODate } from '@/i18n/dates';
+import { inventoryDateVerdict } from '@/inventory/inventoryDates';
+import { getItemsWithTotal } from '@/inventory/itemRules';
+import { readInventoriesResponse } from '@/inventory/listRules';
+import { readLocalInventories } from '@/inventory/local/localRecords';
+import { parkingRecordOf } from '@/inventory/local/parkingRecord';
+import { countedTotals } from '@/inventory/sync/syncPlanning';
+import type { InventoryDocument, Item } from '@/inventory/types';
+import { flush } from '@/log';
+import * as navigation from '@/navigation/service';
+import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import { memoryStorage as storage } from '@/platform/storage/memory';
+import { memoryToast as toast } from '@/platform/toast/memory';
+import { DEMO_EMAIL, LIMITED_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { resetMemoryAdapters } from '@/testing/memoryAdapters';
+import { freshDays } from '@/testing/parkedRecords';
+
+import { createSaveFlow } from './saveFlow';
+
+const DB = 'korvana_mb'; // no lock dates
+const UNIT = { db_name: DB, pe_name: 'Trgovina Maribor Tabor', env: 'dev' };
+const ALL_RIGHTS = { status: 'verified' as const, can_read: true, can_create: true, can_update: true };
+const SAVE_ROUTE = 'POST /inventories/:header_id';
+const SAVE_KEY = 'POST /v2/inventories/:header_id';
+const HOLD_MS = 400;
+
+interface Server {
+  backOffice: TestBackOffice;
+  token: string;
+  colleague: AxiosInstance;
+  articles: Item[];
+}
+const servers: Record<'versioned' | 'unversioned', Server> = {} as never;
+let server: Server;
+
+async function start(options: { documentVersions?: boolean }): Promise<Server> {
+  const backOffice = await startBackOffice({ articlesPerUnit: 20, ...options });
+  const token = await backOffice.login();
+  await credentials.setItem(TOKEN_KEY, token);
+  const articles = (await get<Item[]>('/inventories/-1', { params: { db: DB, date: toLocalISODate(new Date()) } })).data;
+  return { backOffice, token, colleague: await backOffice.userClient(LIMITED_EMAIL), articles };
+}
+
+beforeAll(async () => {
+  servers.versioned = await start({});
+  servers.unversioned = await start({ documentVersions: false });
+});
+afterAll(async () => {
+  await flush();
+  await servers.unversioned.backOffice.close();
+  await servers.versioned.backOffice.close();
+});
+
+let navigate: jest.SpyInstance;
+beforeEach(() => {
+  resetMemoryAdapters();
+  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+});
+afterEach(() => navigate.mockRestore());
+
+async function use(which: keyof typeof servers) {
+  server = servers[which];
+  api.defaults.baseURL = server.backOffice.apiUrl;
+  server.backOffice.faults.clear();
+  await credentials.setItem(TOKEN_KEY, server.token);
+  await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(UNIT));
+  await storage.setItem(STORAGE_KEYS.email, DEMO_EMAIL);
+}
+
+const freshDay = freshDays(120);
+const itemsRead = (headerId: unknown, date: string) => get<Item[]>(`/inventories/${String(headerId)}`, { params: { db: DB, date } });
+const totalsOnServer = async (headerId: unknown, date: string) => countedTotals((await itemsRead(headerId, date)).data);
+const savesSent = () => server.backOffice.requests.filter((r) => r.method === 'POST');
+
+/** A draft on the server counting the first two articles 2 and 1. */
+async function serverDocument(): Promise<InventoryDocument> {
+  const date = freshDay();
+  const [first, second] = server.articles;
+  await post('/inventories/-1', { db: DB, type: -30, date, items: getItemsWithTotal([{ ...first, total: 2 }, { ...second, total: 1 }]) });
+  const { data } = await get('/inventories', { params: { db: DB, date_from: date, date_to: date } });
+  return readInventoriesResponse(data).inventories[0];
+}
+
+/**
+ * The counting screen on the document as opened from the list (or reopened from its parked record),
+ * the first article counted 5; the flow is built again on each showing, as the screen does.
+ */
+async function counting(document: InventoryDocument, as: 'opened' | 'parked') {
+  const store = inventoryStoreHarness({ business_unit: UNIT, access: ALL_RIGHTS });
+  store.actions.selectInventory(document);
+  await store.actions.fetchInventory(document.header_id!, document.date, 'effect');
+  const item = store.getState().selectedInventory!.items!.find((i) => i.item_id === server.articles[0].item_id)!;
+  store.actions.addToTotal({ ...item, total: '5' });
+  if (as === 'parked') {
+    await store.actions.saveToLocalStorage(parkingRecordOf(store.getState().selectedInventory!, -30, UNIT));
+    const [record] = await readLocalInventories();
+    store.actions.selectInventory(record);
+  }
+  const modal = createStore(modalReducer, modalActions, initialModalState);
+  const guard = { running: false };
+  const flow = () => {
+    const open = store.getState().selectedInventory;
+    return createSaveFlow({
+      screen: {
+        document: open,
+        unit: UNIT,
+        online: true,
+        readOnly: false,
+        verdict: inventoryDateVerdict(open?.date, null, toLocalISODate(new Date())),
+        lockDate: null,
+        draftWithoutUpdateRight: false,
+      },
+      store: store.actions,
+      dialogs: { setModal: modal.actions.setModal, clearModal: modal.actions.clearModal },
+      guard,
+      setSaving: () => undefined,
+    });
+  };
+  const shown = () => modal.getState().modal;
+  return {
+    store,
+    flow,
+    guard,
+    ourTotals: () => countedTotals(store.getState().selectedInventory?.items),
+    dialog: () => (shown().visible ? shown().text : null),
+    ok: () => shown().onConfirm!(),
+    cancel: () => shown().onCancel!(),
+  };
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+const idle = async (screen: { guard: { running: boolean } }) => {
+  do await new Promise((resolve) => setTimeout(resolve, 5));
+  while (screen.guard.running);
+};
+
+/** The colleague's save of the document: the third article counted 7. */
+const colleagueSaves = (document: InventoryDocument) =>
+  server.colleague.post(`/inventories/${String(document.header_id)}`, {
+    db: DB,
+    type: -30,
+    date: document.date,
+    items: getItemsWithTotal([{ ...server.articles[2], total: 7 }]),
+  });
+const colleaguesTotals = () => ({ [String(server.articles[2].item_id)]: 7 });
+
+/** Save and OK, with the save held on the server while the colleague saves the same document. */
+async function saveDuringColleaguesSave(screen: Awaited<ReturnType<typeof counting>>, document: InventoryDocument) {
+  server.backOffice.faults.set(SAVE_ROUTE, { kind: 'delay', ms: HOLD_MS, times: 1 });
+  server.backOffice.requests.length = 0;
+  screen.flow().save();
+  screen.ok();
+  await until(() => server.backOffice.faults.list()[SAVE_KEY] === undefined);
+  expect((await colleagueSaves(document)).status).toBe(200);
+  await idle(screen);
+}
+
+describe('a colleague saves the document while Save sends it', () => {
+  it.each([
+    ['opened', 'OK'],
+    ['opened', 'Cancel'],
+    ['parked', 'OK'],
+    ['parked', 'Cancel'],
+  ] as const)('%s from the list, answered %s', async (as, answer) => {
+    await use('versioned');
+    const document = await serverDocument();
+    const screen = await counting(document, as);
+    const read = screen.store.getState().selectedInventory!.version;
+    expect(read).toMatch(/^"[^"]+"$/);
+    const ours = screen.ourTotals();
+
+    await saveDuringColleaguesSave(screen, document);
+    // Refused: the colleague's entries stand, ours are still on screen, and the user is asked.
+    const [held, colleagues] = savesSent();
+    expect(held.ifMatch).toBe(read);
+    expect(colleagues.ifMatch).toBeNull();
+    expect(await totalsOnServer(document.header_id, document.date!)).toEqual(colleaguesTotals());
+    expect(screen.dialog()).toBe(t('local_sync.save.overwrite'));
+    expect(toast.texts()).toEqual([]);
+    expect(screen.ourTotals()).toEqual(ours);
+    expect(savesSent()).toHaveLength(2);
+
+    const current = (await itemsRead(document.header_id, document.date!)).headers.etag as string;
+    if (answer === 'OK') {
+      screen.ok();
+      await idle(screen);
+      expect(savesSent().map((r) => r.ifMatch)).toEqual([read, null, current]);
+      expect(await totalsOnServer(document.header_id, document.date!)).toEqual(ours);
+      expect(toast.texts()).toEqual([t('toasts.save')]);
+      expect(screen.store.getState().selectedInventory).toBeNull();
+      expect(await readLocalInventories()).toEqual([]);
+      expect(await storage.getItem(STORAGE_KEYS.selectedInventory)).toBeNull();
+    } else {
+      screen.cancel();
+      expect(screen.dialog()).toBeNull();
+      expect(savesSent()).toHaveLength(2);
+      expect(screen.ourTotals()).toEqual(ours);
+      expect(await totalsOnServer(document.header_id, document.date!)).toEqual(colleaguesTotals());
+      // The device keeps the counts as after any failed save (and the parked record stays).
+      const kept = JSON.parse((await storage.getItem(STORAGE_KEYS.selectedInventory)) ?? 'null') as InventoryDocument;
+      expect(countedTotals(kept.items)).toEqual(ours);
+      expect(await readLocalInventories()).toHaveLength(as === 'parked' ? 1 : 0);
+    }
+  });
+
+  it('a second colleague save during the overwrite is caught again and asked again', async () => {
+    await use('versioned');
+    const document = await serverDocument();
+    const screen = await counting(document, 'opened');
+    const ours = screen.ourTotals();
+    await saveDuringColleaguesSave(screen, document);
+    expect(screen.dialog()).toBe(t('local_sync.save.overwrite'));
+
+    server.backOffice.faults.set(SAVE_ROUTE, { kind: 'delay', ms: HOLD_MS, times: 1 });
+    screen.ok();
+    await until(() => server.backOffice.faults.list()[SAVE_KEY] === undefined);
+    await colleagueSaves(document);
+    await idle(screen);
+    expect(screen.dialog()).toBe(t('local_sync.save.overwrite'));
+    expect(await totalsOnServer(document.header_id, document.date!)).toEqual(colleaguesTotals());
+    expect(screen.ourTotals()).toEqual(ours);
+  });
+
+  it.each(['opened', 'parked'] as const)('on a back office without versions, %s: saved over it, no question', async (as) => {
+    await use('unversioned');
+    const document = await serverDocument();
+    const screen = await counting(document, as);
+    expect(screen.store.getState().selectedInventory).not.toHaveProperty('version');
+    const ours = screen.ourTotals();
+
+    await saveDuringColleaguesSave(screen, document);
+    expect(savesSent().map((r) => r.ifMatch)).toEqual([null, null]);
+    expect(screen.dialog()).toBeNull();
+    expect(toast.texts()).toEqual([t('toasts.save')]);
+    expect(await totalsOnServer(document.header_id, document.date!)).toEqual(ours);
+  });
+});
