@@ -200,7 +200,8 @@ describe('the calendar dialog', () => {
   }
 
   it("falls back to the browser's date input when the calendar's code cannot be fetched", async () => {
-    const { context, page } = await openApp(browser, { viewport: PHONE });
+    // a worker answering from its cache would bypass the blocked fetch
+    const { context, page } = await openApp(browser, { viewport: PHONE, serviceWorkers: 'block' });
     try {
       await logIn(page, 'sl');
       await context.route('**/CalendarDialog-*.js', (route) => route.abort('internetdisconnected'));
