@@ -78,9 +78,6 @@ export function createBackHandlers() {
       for (const handler of [...layers.screen].reverse()) if (handler()) return true;
       return fallback ? fallback() : false;
     },
-    count(): number {
-      return layers.dialog.length + layers.screen.length;
-    },
   };
 }
 
