@@ -57,7 +57,8 @@ describe('updating the app', () => {
     await offer.waitFor({ timeout: 20000 });
     await screenshot(page, 'login-update-offer');
 
-    const reloaded = page.waitForEvent('framenavigated', { timeout: 20000 });
+    // a load, not the page's own history entries (which Playwright also reports as navigations)
+    const reloaded = page.waitForEvent('load', { timeout: 20000 });
     await offer.click();
     await reloaded;
     await announceRelease(null);
@@ -117,7 +118,7 @@ describe('updating the app', () => {
       await offer.waitFor({ timeout: 20000 });
       assert.equal(await buildOf(page), 'exported');
 
-      const reloaded = page.waitForEvent('framenavigated', { timeout: 40000 });
+      const reloaded = page.waitForEvent('load', { timeout: 40000 });
       await offer.click();
       await reloaded;
       await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
@@ -141,7 +142,7 @@ describe('updating the app', () => {
     await announceRelease({ versionName: '1.1.0', checksum: 'mismatch' });
     const { context, page } = await openApp(browser);
     let navigations = 0;
-    page.on('framenavigated', () => (navigations += 1));
+    page.on('load', () => (navigations += 1));
     await page.getByText(offerLabel, { exact: true }).click({ timeout: 20000 });
     await page.getByText(sl.updates.package_mismatch).waitFor({ timeout: 20000 });
     await screenshot(page, 'update-mismatch');

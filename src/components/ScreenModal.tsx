@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { lazyStyles } from './lazyStyles';
 import { RADIUS, ROW_HEIGHT } from './layout';
 import { ModalButtons } from './ModalButtons';
+import { useCloseOnBack } from './useCloseOnBack';
 
 /** The request's own buttons when it has a list; otherwise Cancel and OK from its two actions. */
 function requestButtons(modal: ModalRequest): DialogButton[] {
@@ -26,6 +27,7 @@ export function ScreenModal({ screen }: Props) {
   const modal = useModalState((state) => state.modal);
   const { clearModal } = useModalActions();
   const shown = modal.visible && !!screen && modal.screen === screen;
+  useCloseOnBack(shown, clearModal);
   if (!shown) return null;
   const styles = sheet();
 

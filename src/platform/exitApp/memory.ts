@@ -1,28 +1,31 @@
-import type { ExitAppAdapter } from './types';
+import { createBackHandlers } from './history';
+import type { BackLayer, ExitAppAdapter } from './types';
 
 /** Test double: press the back button, count exits. */
 export function createMemoryExitApp() {
-  const handlers: (() => boolean)[] = [];
+  let handlers = createBackHandlers();
+  let fallback: (() => boolean) | null = null;
   const state = { exits: 0 };
   return {
     exit() {
       state.exits += 1;
     },
-    onBackPress(handler: () => boolean) {
-      handlers.push(handler);
-      return () => {
-        const at = handlers.indexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
-      };
+    onBackPress(handler: () => boolean, layer?: BackLayer) {
+      return handlers.add(handler, layer);
     },
-    /** Like the platform: the latest handler first; true when one consumed the press. */
+    setFallback(handler: (() => boolean) | null) {
+      fallback = handler;
+      handlers.setFallback(handler);
+    },
+    /** Like the platform: dialogs first, the latest handler first; true when one consumed the press. */
     pressBack(): boolean {
-      for (const handler of [...handlers].reverse()) if (handler()) return true;
-      return false;
+      return handlers.press();
     },
     exits: () => state.exits,
+    /** Drops the handlers of a test; the navigator's fallback, set once at its import, stays. */
     reset() {
-      handlers.length = 0;
+      handlers = createBackHandlers();
+      handlers.setFallback(fallback);
       state.exits = 0;
     },
   } satisfies ExitAppAdapter & Record<string, unknown>;

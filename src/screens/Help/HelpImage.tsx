@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useCloseOnBack } from '@/components/useCloseOnBack';
+
 import { pictureRatio } from './pictureRatio';
 
 const OVERLAY_SHARE = 0.85;
@@ -21,6 +23,7 @@ export function HelpImage({ source, caption, testID = 'help-image' }: Props) {
   const window = useWindowDimensions();
   const ratio = pictureRatio(source);
   const close = () => setOpen(false);
+  useCloseOnBack(open, close);
 
   const fullWidth = Math.min(window.width - 2 * OVERLAY_MARGIN, window.height * OVERLAY_SHARE * ratio);
 

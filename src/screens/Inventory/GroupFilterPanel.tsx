@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyListText } from '@/components/EmptyListText';
 import { BRAND_COLORS, ROW_HEIGHT } from '@/components/layout';
 import { ModalButtons } from '@/components/ModalButtons';
+import { useCloseOnBack } from '@/components/useCloseOnBack';
 import { t } from '@/i18n';
 import type { PurchaseGroup } from '@/inventory/purchaseGroups';
 
@@ -22,6 +23,7 @@ const STRIPE = '#E5E5E5';
 /** The full-screen choice of purchase groups; the system back button cancels it. */
 export function GroupFilterPanel({ visible, groups, selected, onToggle, onReset, onApply, onCancel }: Props) {
   const insets = useSafeAreaInsets();
+  useCloseOnBack(visible, onCancel);
   if (!visible) return null;
   const chosen = new Set(selected);
   return (

@@ -377,6 +377,11 @@ describe('ItemModal cancel', () => {
     expect(screen.getByText(t('modal.texts.cancel'))).toBeTruthy();
     fireEvent.press(screen.getAllByText(t('modal.labels.cancel').toUpperCase()).at(-1)!);
     fireEvent.changeText(cell('1-quantity'), '');
-    expect(memoryExitApp.pressBack()).toBe(false);
+    // untouched again: the navigator's own back takes it, one screen back without a question
+    act(() => {
+      memoryExitApp.pressBack();
+    });
+    expect(screen.queryByText(t('modal.texts.cancel'))).toBeNull();
+    expect(screen.queryByTestId('item-header')).toBeNull();
   });
 });

@@ -20,7 +20,11 @@ export function useExitOnBack(screen: string): void {
             visible: true,
             title: t('modal.titles.warning'),
             text: t('modal.texts.exit'),
-            onConfirm: () => exitApp.exit(),
+            // closed first: where the app cannot be left (a browser tab with no page before it) it stays usable
+            onConfirm: () => {
+              clearModal();
+              exitApp.exit();
+            },
             onCancel: clearModal,
           });
           return true;
