@@ -1,15 +1,16 @@
 // The background sync against the reference back office on loopback. The main case: 100 parked
 // records of 2,000 lines (half new, half existing documents), its wall time against the sum of the
 // back office's own handling times, and against the same requests made alone in the same run
-// (requestsAlone.ts: the floor, "sync-floor"). The scaling case: 10, 100 and 1,000 records of 200
-// lines, the time per record of each ("sync-scaling": 1,000 against 100; BENCH_SYNC_SCALING=0
-// skips the 1,000). The storage copies every text it hands out or takes in, as a device's does.
+// (requestsAlone.ts: the floor, "sync-floor"); the two take turns for three rounds and their
+// medians are compared. The scaling case: 10, 100 and 1,000 records of 200 lines, the time per
+// record of each ("sync-scaling": 1,000 against 100; BENCH_SYNC_SCALING=0 skips the 1,000). The
+// storage copies every text it hands out or takes in, as a device's does (bench/shims/storageCost).
 //
 // The back office runs in a process of its own, as it does in use; BENCH_SYNC_SHARED=1 runs it in
 // this process instead, sharing the app's thread and heap. The sync reads the parked records
 // cold; BENCH_SYNC_LOADED=1 lets the start-up load them first, as the app's start always does
-// before any sync. BENCH_SYNC_PROFILE=<file> writes a CPU profile of the main sync run to that
-// file, and of the largest scaling run beside it (<file>.scaling).
+// before any sync. BENCH_SYNC_PROFILE=<file> writes a CPU profile of the first sync run of the
+// main case to that file, and of the 1,000-record run beside it (<file>.scaling).
 import { fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
@@ -38,6 +39,7 @@ const RECORDS = 100;
 const LINES = 2000;
 const SCALING_LINES = 200;
 const SCALING_COUNTS = process.env.BENCH_SYNC_SCALING === '0' ? [10, 100] : [10, 100, 1000];
+const ROUNDS = 3;
 
 interface RunningBackOffice {
   port: number;
@@ -134,6 +136,13 @@ async function timeSync(backOffice: RunningBackOffice, records: readonly LocalIn
   return { ...result, bytes, left };
 }
 
+type SyncRun = Awaited<ReturnType<typeof timeSync>>;
+
+/** The run of median wall time. */
+function median<T extends Timed>(runs: readonly T[]): T {
+  return [...runs].sort((a, b) => a.wallMs - b.wallMs)[Math.floor(runs.length / 2)];
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 function leftText(left: readonly LocalInventoryRecord[]): string {
@@ -154,19 +163,23 @@ async function main() {
   copyStoredTexts(true);
 
   const profileFile = process.env.BENCH_SYNC_PROFILE;
-  // Made before anything is timed; the sets for the floor and the sync are alike but on days of their own.
-  const warmUp = await makeParkedSet('warm-up', 8, SCALING_LINES);
-  const floorSet = await makeParkedSet('floor', RECORDS, LINES);
-  const syncSet = await makeParkedSet('sync', RECORDS, LINES);
-  const scalingSets = [];
-  for (const count of SCALING_COUNTS) scalingSets.push(await makeParkedSet(`scaling-${count}`, count, SCALING_LINES));
-
   // Neither timed run pays for the first calls of the code it shares with the other.
+  const warmUp = await makeParkedSet('warm-up', 8, SCALING_LINES);
   await timeSync(backOffice, warmUp);
   await timed(backOffice, prepareRequestsAlone(warmUp));
 
-  const floor = await timed(backOffice, prepareRequestsAlone(floorSet));
-  const sync = await timeSync(backOffice, syncSet, profileFile);
+  // The floor and the sync take turns, each round on sets made before either is timed: alike, but
+  // on days of their own. The median of each is compared.
+  const floors: Timed[] = [];
+  const syncs: SyncRun[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const floorSet = await makeParkedSet(`floor-${round}`, RECORDS, LINES);
+    const syncSet = await makeParkedSet(`sync-${round}`, RECORDS, LINES);
+    floors.push(await timed(backOffice, prepareRequestsAlone(floorSet)));
+    syncs.push(await timeSync(backOffice, syncSet, round === 0 ? profileFile : undefined));
+  }
+  const floor = median(floors);
+  const sync = median(syncs);
   const { requests, handlingMs, byRoute } = sync.handling;
 
   console.log(`back office: ${shared ? 'in this process, on the same thread' : 'in a process of its own'}`);
@@ -176,7 +189,8 @@ async function main() {
   console.log(`sent: ${RECORDS - sync.left.length}, left parked: ${sync.left.length}${leftText(sync.left)}`);
   console.log(`requests: ${requests} (${(requests / RECORDS).toFixed(2)} per record; goal 2 for a new record, 3 for an existing one → 2.5)`);
   console.log(`by route: ${byRoute.map(([route, n]) => `${route} ${n}`).join(', ')}`);
-  console.log(`wall time: ${seconds(sync.wallMs)}; back office handling: ${seconds(handlingMs)}`);
+  console.log(`rounds (wall time): sync ${syncs.map((r) => seconds(r.wallMs)).join(', ')}; requests alone ${floors.map((r) => seconds(r.wallMs)).join(', ')}`);
+  console.log(`wall time (median of ${ROUNDS}): ${seconds(sync.wallMs)}; back office handling: ${seconds(handlingMs)}`);
   console.log(`sync: ${(sync.wallMs / handlingMs).toFixed(2)}× (goal ≤ 1.3×)`);
   console.log(
     `requests alone (the same requests in the same order, bodies made beforehand, no sync): wall time ${seconds(floor.wallMs)}; ` +
@@ -185,14 +199,20 @@ async function main() {
   console.log(`sync-floor: ${(sync.wallMs / floor.wallMs).toFixed(2)}× (goal ≤ 1.1×)`);
 
   const perRecord = new Map<number, number>();
-  for (const [i, count] of SCALING_COUNTS.entries()) {
-    const largest = i === SCALING_COUNTS.length - 1;
-    const run = await timeSync(backOffice, scalingSets[i], largest && profileFile ? `${profileFile}.scaling` : undefined);
+  for (const count of SCALING_COUNTS) {
+    // The small cases are quick and vary more: the median of a few rounds.
+    const rounds = count < 1000 ? ROUNDS : 1;
+    const runs: SyncRun[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const set = await makeParkedSet(`scaling-${count}-${round}`, count, SCALING_LINES);
+      runs.push(await timeSync(backOffice, set, count === 1000 && profileFile ? `${profileFile}.scaling` : undefined));
+    }
+    const run = median(runs);
     const ms = run.wallMs / count;
     perRecord.set(count, ms);
     console.log(
-      `scaling: ${count} records of ${SCALING_LINES} lines: ${ms.toFixed(2)} ms per record ` +
-        `(back office handling ${(run.handling.handlingMs / count).toFixed(2)} ms, ${(run.handling.requests / count).toFixed(2)} requests per record); ` +
+      `scaling: ${count} records of ${SCALING_LINES} lines: ${ms.toFixed(2)} ms per record${rounds > 1 ? ` (median of ${rounds})` : ''}; ` +
+        `back office handling ${(run.handling.handlingMs / count).toFixed(2)} ms, ${(run.handling.requests / count).toFixed(2)} requests per record; ` +
         `sent ${count - run.left.length}, left parked ${run.left.length}${leftText(run.left)}`,
     );
   }
