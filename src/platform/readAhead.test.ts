@@ -88,6 +88,18 @@ describe("the storage's list of keys read ahead", () => {
     expect((await store.getAllKeys()).sort()).toEqual(Object.keys(inner.snapshot()).sort());
   });
 
+  it('tells whether the list would come from the read ahead: until a change or the end', async () => {
+    const store = storageWithReadAhead(createMemoryStorage({ unit: 'LJ' }));
+    expect(store.keysReadAhead()).toBe(false);
+    store.readAhead([], { allKeys: true });
+    expect(store.keysReadAhead()).toBe(true);
+    await store.setItem('parked:1', '{}');
+    expect(store.keysReadAhead()).toBe(false);
+    store.readAhead([], { allKeys: true });
+    store.endReadAhead();
+    expect(store.keysReadAhead()).toBe(false);
+  });
+
   it('hands each caller a list of its own', async () => {
     const store = storageWithReadAhead(createMemoryStorage({ unit: 'LJ' }));
     store.readAhead([], { allKeys: true });

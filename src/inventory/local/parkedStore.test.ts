@@ -1,6 +1,7 @@
 import * as navigation from '@/app/navigation';
 import { parkedRecordKey, STORAGE_KEYS } from '@/config/storageKeys';
 import type { LocalInventoryRecord } from '@/inventory/types';
+import { storage as appStorage } from '@/platform/storage';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { anotherTab } from '@/testing/anotherTab';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
@@ -248,6 +249,22 @@ describe('two tabs over one storage', () => {
     }
     expect(overlapped).toBe(true);
     expect(await readLocalInventories()).toEqual([{ ...first, sync }, withoutId, second]);
+  });
+
+  it("reads everything again once the start's early list of keys is gone, which may miss the other tab's records", async () => {
+    await changeLocalInventories(() => [first]);
+    __testing.restart();
+    appStorage.readAhead([], { allKeys: true });
+    await appStorage.getAllKeys();
+    try {
+      // The other tab parks a record as its code does (its own read ahead is not this tab's).
+      storage.write(parkedRecordKey(2), JSON.stringify(second));
+      storage.write(STORAGE_KEYS.localInventoriesStamp, 'the other tab');
+      expect(await readLocalInventories()).toEqual([first]);
+    } finally {
+      appStorage.endReadAhead();
+    }
+    expect(await readLocalInventories()).toEqual([first, second]);
   });
 
   it('reads no record again while nothing but its own changes were made', async () => {

@@ -67,7 +67,7 @@ interface StoredRecords {
   freeSlot: number;
 }
 
-/** The records as this run last read or wrote them. Used only right after it is taken, never across an await. */
+/** The records as this run last read or wrote them; never changed but by the change that replaces them. */
 interface Held {
   /** The stamp stored when they were read or written; null: none was stored, which vouches for nothing. */
   stamp: string | null;
@@ -140,17 +140,23 @@ function setAsideRecords(unreadable: StoredRecords['unreadable'], keys: readonly
   );
 }
 
-/** Reads every record; `stamp` was read before anything else, so a change landing meanwhile is seen by the next read. */
+/**
+ * Reads every record. `stamp` was read before the keys and the records, so a change landing
+ * meanwhile stamps after it and is seen by the next read; the start's list of keys read ahead of
+ * everything may be older than the stamp, so what it gives is not vouched for.
+ */
 async function readAll(stamp: string | null): Promise<Held> {
+  let early = storage.keysReadAhead();
   let keys = await storage.getAllKeys();
   if (await splitOldList(keys)) {
     // The split stamped its change: read after it, that stamp vouches for what is read now.
     stamp = await readStamp();
+    early = storage.keysReadAhead();
     keys = await storage.getAllKeys();
   }
   const stored = await readSlots(slotsOf(keys));
   if (stored.unreadable.length > 0) await setAsideRecords(stored.unreadable, keys);
-  held = { stamp, entries: stored.entries, freeSlot: stored.freeSlot };
+  held = { stamp: early ? null : stamp, entries: stored.entries, freeSlot: stored.freeSlot };
   return held;
 }
 

@@ -10,6 +10,8 @@ export interface ReadAheadStorage extends StorageAdapter {
   readAhead(keys: readonly string[], options?: { allKeys?: boolean }): void;
   /** From now on every read goes to the store. */
   endReadAhead(): void;
+  /** Whether `getAllKeys` would now answer with the list read ahead, from before anything read since. */
+  keysReadAhead(): boolean;
 }
 
 export function withReadAhead(inner: StorageAdapter): ReadAheadStorage {
@@ -45,5 +47,6 @@ export function withReadAhead(inner: StorageAdapter): ReadAheadStorage {
       if (options.allKeys) ahead.start(ALL_KEYS, () => inner.getAllKeys());
     },
     endReadAhead: () => ahead.end(),
+    keysReadAhead: () => ahead.take(ALL_KEYS) !== null,
   };
 }
