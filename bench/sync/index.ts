@@ -7,9 +7,9 @@
 // storage copies every text it hands out or takes in, as a device's does (bench/shims/storageCost).
 //
 // The back office runs in a process of its own, as it does in use; BENCH_SYNC_SHARED=1 runs it in
-// this process instead, sharing the app's thread and heap. The sync reads the parked records
-// cold; BENCH_SYNC_LOADED=1 lets the start-up load them first, as the app's start always does
-// before any sync. BENCH_SYNC_PROFILE=<file> writes a CPU profile of the first sync run of the
+// this process instead, sharing the app's thread and heap. The start loads the parked records
+// before the sync, as the app's start always does; BENCH_SYNC_LOADED=0 leaves them to the sync,
+// read cold. BENCH_SYNC_PROFILE=<file> writes a CPU profile of the first sync run of the
 // main case to that file, and of the 1,000-record run beside it (<file>.scaling).
 import { fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { api, post, TOKEN_KEY } from '@/api/client';
+import { beginStartReads, endStartReads } from '@/app/startReads';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { readLocalInventories } from '@/inventory/local/localRecords';
 import { __testing as parkedStore } from '@/inventory/local/parkedStore';
@@ -122,7 +123,7 @@ async function timed(backOffice: RunningBackOffice, run: () => Promise<unknown>,
   return { wallMs, handling: await backOffice.report() };
 }
 
-const loaded = process.env.BENCH_SYNC_LOADED === '1';
+const loaded = process.env.BENCH_SYNC_LOADED !== '0';
 
 /** Parks the records alone, then times one sync of them; what it left parked is given too. */
 async function timeSync(backOffice: RunningBackOffice, records: readonly LocalInventoryRecord[], profileFile?: string) {
@@ -130,7 +131,12 @@ async function timeSync(backOffice: RunningBackOffice, records: readonly LocalIn
   // Then read as on a fresh start: by the start-up, or cold by the sync.
   parkedStore.restart();
   const store = inventoryStoreHarness();
-  if (loaded) await store.actions.returnStateFromLocalStorage();
+  if (loaded) {
+    // As the app's start: its reads begun ahead, the stored state restored, then the reads ended.
+    beginStartReads();
+    await store.actions.returnStateFromLocalStorage();
+    endStartReads();
+  }
   const result = await timed(backOffice, () => store.actions.syncLocalInventories('tap'), profileFile);
   const left = await readLocalInventories();
   return { ...result, bytes, left };
@@ -184,7 +190,7 @@ async function main() {
 
   console.log(`back office: ${shared ? 'in this process, on the same thread' : 'in a process of its own'}`);
   console.log(`parked records: ${loaded ? 'loaded by the start-up before the sync' : 'read cold by the sync'}`);
-  console.log('storage: every text copied on each read and write, as a device store does');
+  console.log('storage: every text written is encoded to UTF-8 bytes and every read decodes them into a new string, as the native store does');
   console.log(`records: ${RECORDS} (${RECORDS / 2} new, ${RECORDS / 2} existing), ${LINES} lines each, parked list ${(sync.bytes / 1048576).toFixed(1)} MiB`);
   console.log(`sent: ${RECORDS - sync.left.length}, left parked: ${sync.left.length}${leftText(sync.left)}`);
   console.log(`requests: ${requests} (${(requests / RECORDS).toFixed(2)} per record; goal 2 for a new record, 3 for an existing one → 2.5)`);

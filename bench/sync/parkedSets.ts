@@ -8,7 +8,7 @@ import { toLocalISODate } from '@/i18n/dates';
 import { readLocalInventories } from '@/inventory/local/localRecords';
 import { countedTotals } from '@/inventory/sync/syncPlanning';
 import type { Item, LocalInventoryRecord } from '@/inventory/types';
-import { memoryStorage } from '@/platform/storage/memory';
+import { storage } from '@/platform/storage';
 
 export const DB = 'korvana_mb'; // no lock dates
 export const EMAIL = 'demo@korvana.si';
@@ -69,10 +69,10 @@ export async function makeParkedSet(name: string, count: number, lines: number):
  * app split them into one key per record. Gives the stored list's size in bytes.
  */
 export async function storeParkedSet(records: readonly LocalInventoryRecord[]): Promise<number> {
-  const slots = (await memoryStorage.getAllKeys()).filter((key) => parkedRecordSlot(key) !== null);
-  await memoryStorage.multiRemove(slots);
+  const slots = (await storage.getAllKeys()).filter((key) => parkedRecordSlot(key) !== null);
+  await storage.multiRemove(slots);
   const text = JSON.stringify(records);
-  await memoryStorage.setItem(STORAGE_KEYS.localInventories, text);
+  await storage.setItem(STORAGE_KEYS.localInventories, text);
   await readLocalInventories();
   return text.length;
 }

@@ -88,16 +88,19 @@ describe("the storage's list of keys read ahead", () => {
     expect((await store.getAllKeys()).sort()).toEqual(Object.keys(inner.snapshot()).sort());
   });
 
-  it('tells whether the list would come from the read ahead: until a change or the end', async () => {
+  it('tells whether a key or the list would come from the read ahead: until a change of it or the end', async () => {
     const store = storageWithReadAhead(createMemoryStorage({ unit: 'LJ' }));
-    expect(store.keysReadAhead()).toBe(false);
-    store.readAhead([], { allKeys: true });
-    expect(store.keysReadAhead()).toBe(true);
+    const served = () => [store.servedAhead('unit'), store.servedAhead('other'), store.servedAhead()];
+    expect(served()).toEqual([false, false, false]);
+    store.readAhead(['unit'], { allKeys: true });
+    expect(served()).toEqual([true, false, true]);
     await store.setItem('parked:1', '{}');
-    expect(store.keysReadAhead()).toBe(false);
-    store.readAhead([], { allKeys: true });
+    expect(served()).toEqual([true, false, false]);
+    await store.setItem('unit', 'MB');
+    expect(served()).toEqual([false, false, false]);
+    store.readAhead(['unit'], { allKeys: true });
     store.endReadAhead();
-    expect(store.keysReadAhead()).toBe(false);
+    expect(served()).toEqual([false, false, false]);
   });
 
   it('hands each caller a list of its own', async () => {

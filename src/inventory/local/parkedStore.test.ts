@@ -251,20 +251,39 @@ describe('two tabs over one storage', () => {
     expect(await readLocalInventories()).toEqual([{ ...first, sync }, withoutId, second]);
   });
 
-  it("reads everything again once the start's early list of keys is gone, which may miss the other tab's records", async () => {
+  // The start reads some keys and the list of keys ahead, while the rest of the app loads.
+  it.each([
+    ['the stamp and the keys read ahead, nothing changed since', [STORAGE_KEYS.localInventoriesStamp], false, false, [first], false],
+    ["the stamp and the keys read ahead, the other tab's record added since", [STORAGE_KEYS.localInventoriesStamp], true, false, [first, second], true],
+    ["only the keys read ahead, the other tab's record added since", [], true, false, [first, second], true],
+    [
+      "the stamp and the keys read ahead, the other tab's record added, then a change here",
+      [STORAGE_KEYS.localInventoriesStamp],
+      true,
+      true,
+      [{ ...first, sync }, second],
+      true,
+    ],
+  ])('once the start has ended: %s', async (_case, aheadKeys, otherTabParks, changeHere, after, readsAgain) => {
     await changeLocalInventories(() => [first]);
     __testing.restart();
-    appStorage.readAhead([], { allKeys: true });
+    appStorage.readAhead(aheadKeys, { allKeys: true });
     await appStorage.getAllKeys();
     try {
-      // The other tab parks a record as its code does (its own read ahead is not this tab's).
-      storage.write(parkedRecordKey(2), JSON.stringify(second));
-      storage.write(STORAGE_KEYS.localInventoriesStamp, 'the other tab');
+      if (otherTabParks) {
+        // As the other tab's code writes (its read ahead is not this tab's).
+        storage.write(parkedRecordKey(2), JSON.stringify(second));
+        storage.write(STORAGE_KEYS.localInventoriesStamp, 'the other tab');
+      }
+      // The start's list of keys does not hold the other tab's record yet.
       expect(await readLocalInventories()).toEqual([first]);
+      if (changeHere) await patchRecord('a', { sync });
     } finally {
       appStorage.endReadAhead();
     }
-    expect(await readLocalInventories()).toEqual([first, second]);
+    storage.calls.length = 0;
+    expect(await readLocalInventories()).toEqual(after);
+    expect(recordReads().length > 0).toBe(readsAgain);
   });
 
   it('reads no record again while nothing but its own changes were made', async () => {

@@ -142,30 +142,32 @@ function setAsideRecords(unreadable: StoredRecords['unreadable'], keys: readonly
 
 /**
  * Reads every record. `stamp` was read before the keys and the records, so a change landing
- * meanwhile stamps after it and is seen by the next read; the start's list of keys read ahead of
- * everything may be older than the stamp, so what it gives is not vouched for.
+ * meanwhile stamps after it and is seen by the next read. The start's list of keys, read ahead,
+ * is as old as the start: only the start's stamp, read ahead before it, vouches for what it gives.
  */
-async function readAll(stamp: string | null): Promise<Held> {
-  let early = storage.keysReadAhead();
+async function readAll(stamp: string | null, stampEarly: boolean): Promise<Held> {
+  let keysEarly = storage.servedAhead();
   let keys = await storage.getAllKeys();
   if (await splitOldList(keys)) {
     // The split stamped its change: read after it, that stamp vouches for what is read now.
+    stampEarly = storage.servedAhead(STORAGE_KEYS.localInventoriesStamp);
     stamp = await readStamp();
-    early = storage.keysReadAhead();
+    keysEarly = storage.servedAhead();
     keys = await storage.getAllKeys();
   }
   const stored = await readSlots(slotsOf(keys));
   if (stored.unreadable.length > 0) await setAsideRecords(stored.unreadable, keys);
-  held = { stamp: early ? null : stamp, entries: stored.entries, freeSlot: stored.freeSlot };
+  held = { stamp: keysEarly && !stampEarly ? null : stamp, entries: stored.entries, freeSlot: stored.freeSlot };
   return held;
 }
 
 /** The stored records: those held when the stamp is still theirs, else read again. */
 async function readStored(): Promise<Held> {
+  const stampEarly = storage.servedAhead(STORAGE_KEYS.localInventoriesStamp);
   const [stamp, oldList] = await Promise.all([readStamp(), storage.getItem(STORAGE_KEYS.localInventories)]);
   // An old single list may come from a tab of an earlier version: it is split in with the rest.
   if (held && held.stamp !== null && held.stamp === stamp && oldList === null) return held;
-  return readAll(stamp);
+  return readAll(stamp, stampEarly);
 }
 
 const recordsOf = (entries: readonly ParkedEntry[]) => entries.map((e) => e.record);
@@ -212,6 +214,8 @@ async function commit(stored: Held, plan: SlotPlan, reindex?: (index: KeyIndex) 
       await storage.removeItem(key);
       known.delete(key);
     }
+    // The start's stamp, read ahead, says nothing of another tab's change since: the next read reads all.
+    const stampEarly = storage.servedAhead(STORAGE_KEYS.localInventoriesStamp);
     const { stamp, alone } = await stampChange(stored.stamp);
     const freeSlot = Math.max(stored.freeSlot, ...plan.writes.map((w) => w.slot + 1));
     let index: KeyIndex | undefined;
@@ -220,7 +224,7 @@ async function commit(stored: Held, plan: SlotPlan, reindex?: (index: KeyIndex) 
       index = stored.index;
     }
     // Another writer's change since the read may be missing from what this run holds.
-    held = alone ? { stamp, entries: plan.entries, freeSlot, index } : null;
+    held = alone && !stampEarly ? { stamp, entries: plan.entries, freeSlot, index } : null;
   } catch (error) {
     held = null;
     // Other tabs learn that something may have changed, if the storage still takes a write.
