@@ -1,8 +1,9 @@
 // Benchmarks run in Node: platform services are the in-memory ones the tests use.
 import { memoryCredentials } from '@/platform/credentials/memory';
 import { withReadAhead as credentialsWithReadAhead } from '@/platform/credentials/readAhead';
-import { memoryStorage } from '@/platform/storage/memory';
 import { withReadAhead as storageWithReadAhead } from '@/platform/storage/readAhead';
+
+import { costedStorage } from './storageCost';
 
 export { memoryFiles as files } from '@/platform/files/memory';
 export { memoryAppState as appState } from '@/platform/appState/memory';
@@ -15,5 +16,5 @@ export { memoryToast as toast } from '@/platform/toast/memory';
 export type { NetState } from '@/platform/network/types';
 export type { CameraKeyEvent, QuietEvent, ScanEvent } from '@/platform/hardwareScanner/types';
 
-export const storage = storageWithReadAhead(memoryStorage);
+export const storage = storageWithReadAhead(costedStorage);
 export const credentials = credentialsWithReadAhead(memoryCredentials);

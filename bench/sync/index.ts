@@ -1,90 +1,46 @@
-// The background sync of 100 parked records of 2,000 lines (half new, half existing documents)
-// against the reference back office on loopback: requests per record, and the run's wall time
-// against the sum of the back office's own handling times. The back office runs in a process of
-// its own, as it does in use; BENCH_SYNC_SHARED=1 runs it in this process instead, sharing the
-// app's thread and heap. The sync reads the parked records cold; BENCH_SYNC_LOADED=1 lets the
-// start-up load them first, as the app's start always does before any sync. BENCH_SYNC_PROFILE=<file>
-// writes a CPU profile of the sync run alone to that file. BENCH_SYNC_FLOOR=1 makes the sync's
-// requests alone instead of the sync (requestsAlone.ts): the floor of the ratio on this machine.
+// The background sync against the reference back office on loopback. The main case: 100 parked
+// records of 2,000 lines (half new, half existing documents), its wall time against the sum of the
+// back office's own handling times, and against the same requests made alone in the same run
+// (requestsAlone.ts: the floor, "sync-floor"); the two take turns for three rounds and their
+// medians are compared. The scaling case: 10, 100 and 1,000 records of 200 lines, the time per
+// record of each ("sync-scaling": 1,000 against 100; BENCH_SYNC_SCALING=0 skips the 1,000). The
+// storage copies every text it hands out or takes in, as a device's does (bench/shims/storageCost).
+//
+// The back office runs in a process of its own, as it does in use; BENCH_SYNC_SHARED=1 runs it in
+// this process instead, sharing the app's thread and heap. The start loads the parked records
+// before the sync, as the app's start always does; BENCH_SYNC_LOADED=0 leaves them to the sync,
+// read cold. BENCH_SYNC_PROFILE=<file> writes a CPU profile of the first sync run of the
+// main case to that file, and of the 1,000-record run beside it (<file>.scaling).
 import { fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { api, get, post, TOKEN_KEY } from '@/api/client';
+import { api, post, TOKEN_KEY } from '@/api/client';
+import { beginStartReads, endStartReads } from '@/app/startReads';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { toLocalISODate } from '@/i18n/dates';
 import { readLocalInventories } from '@/inventory/local/localRecords';
 import { __testing as parkedStore } from '@/inventory/local/parkedStore';
-import { countedTotals } from '@/inventory/sync/syncPlanning';
-import type { Item, LocalInventoryRecord } from '@/inventory/types';
+import type { LocalInventoryRecord } from '@/inventory/types';
 import { memoryCredentials } from '@/platform/credentials/memory';
 import { memoryStorage } from '@/platform/storage/memory';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 
 // eslint-disable-next-line no-restricted-imports -- the server lives outside src/
 import { buildServer } from '../../server/src/app';
+// eslint-disable-next-line no-restricted-imports -- the benchmarks' own storage shim
+import { copyStoredTexts } from '../shims/storageCost';
 
 import { countHandling, type BackOfficeMessage, type HandlingTotals } from './handling';
+import { DB, EMAIL, makeParkedSet, storeParkedSet } from './parkedSets';
 import { prepareRequestsAlone } from './requestsAlone';
 
 const RECORDS = 100;
 const LINES = 2000;
-const DB = 'korvana_mb';
-const EMAIL = 'demo@korvana.si';
-
-const day = (back: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return toLocalISODate(d);
-};
-
-/** Parks the records, made from the server's articles, half of them documents it holds already. */
-async function parkRecords(): Promise<number> {
-  const { data: articles } = await get<Item[]>('/inventories/-1', { params: { db: DB, date: day(0) } });
-  const lines = (seed: number) =>
-    articles.slice(0, LINES).map((a, i) => ({ ...a, nc_price: '1.50', total: String(((i * 7 + seed) % 50) + 1) }));
-
-  const records: LocalInventoryRecord[] = [];
-  for (let i = 0; i < RECORDS; i += 1) {
-    const date = day(1 + (i % 25));
-    const base: LocalInventoryRecord = {
-      local_id: `bench-${i}`,
-      env: 'dev',
-      db_name: DB,
-      owner: EMAIL,
-      local: true,
-      type: -30,
-      date,
-      saved_at: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
-      items: lines(i),
-    };
-    if (i % 2 === 0) {
-      records.push({ ...base, header_id: -1 });
-      continue;
-    }
-    // An existing document on the server, opened before it was parked: its baseline is the server's state.
-    const original = lines(i + 1001).map(({ item_id, total }) => ({ item_id, total: Number(total), nc_price: 0 }));
-    const { data: created } = await post<{ header_id: number; id: number }>('/inventories/-1', {
-      db: DB,
-      type: -30,
-      date,
-      items: original,
-    });
-    records.push({
-      ...base,
-      header_id: created.header_id,
-      id: created.id,
-      baseline: { header_id: created.header_id, type: -30, totals: countedTotals(original as unknown as Item[]) },
-    });
-  }
-  // Stored as an earlier version did, split into one key per record before the timing starts.
-  await memoryStorage.setItem(STORAGE_KEYS.localInventories, JSON.stringify(records));
-  const parkedBytes = (await memoryStorage.getItem(STORAGE_KEYS.localInventories))!.length;
-  await readLocalInventories();
-  return parkedBytes;
-}
+const SCALING_LINES = 200;
+const SCALING_COUNTS = process.env.BENCH_SYNC_SCALING === '0' ? [10, 100] : [10, 100, 1000];
+const ROUNDS = 3;
 
 interface RunningBackOffice {
   port: number;
@@ -118,8 +74,12 @@ async function ownProcessBackOffice(): Promise<RunningBackOffice> {
   });
   const answer = () =>
     new Promise<{ port: number; handling: HandlingTotals }>((resolve, reject) => {
-      child.once('message', (message) => resolve(message as { port: number; handling: HandlingTotals }));
-      child.once('exit', (code) => reject(new Error(`the back office exited with ${code}`)));
+      const exited = (code: number | null) => reject(new Error(`the back office exited with ${code}`));
+      child.once('exit', exited);
+      child.once('message', (message) => {
+        child.off('exit', exited);
+        resolve(message as { port: number; handling: HandlingTotals });
+      });
     });
   const ask = (message: BackOfficeMessage) => {
     const answered = answer();
@@ -139,27 +99,12 @@ async function ownProcessBackOffice(): Promise<RunningBackOffice> {
   };
 }
 
-async function main() {
-  const shared = process.env.BENCH_SYNC_SHARED === '1';
-  const backOffice = await (shared ? sharedBackOffice() : ownProcessBackOffice());
-  api.defaults.baseURL = `http://127.0.0.1:${backOffice.port}/v2`;
+interface Timed {
+  wallMs: number;
+  handling: HandlingTotals;
+}
 
-  const { data: login } = await post<{ access_token: string }>('/login', { email: EMAIL, password: 'demo1234' });
-  await memoryCredentials.setItem(TOKEN_KEY, login.access_token);
-  await memoryStorage.setItem(STORAGE_KEYS.email, EMAIL);
-  await memoryStorage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: DB, env: 'dev' }));
-
-  // Made in a function of their own: the app holds its records only as storage and its cache do.
-  const parkedBytes = await parkRecords();
-  // Then read cold, as on a fresh start.
-  parkedStore.restart();
-  const loaded = process.env.BENCH_SYNC_LOADED === '1';
-
-  const store = inventoryStoreHarness();
-  if (loaded) await store.actions.returnStateFromLocalStorage();
-  const floor = process.env.BENCH_SYNC_FLOOR === '1';
-  const run = floor ? await prepareRequestsAlone() : () => store.actions.syncLocalInventories('tap');
-  const profileFile = process.env.BENCH_SYNC_PROFILE;
+async function timed(backOffice: RunningBackOffice, run: () => Promise<unknown>, profileFile?: string): Promise<Timed> {
   const profiler = profileFile ? new Session() : null;
   if (profiler) {
     profiler.connect();
@@ -175,19 +120,110 @@ async function main() {
     writeFileSync(profileFile!, JSON.stringify(profile));
     profiler.disconnect();
   }
-  const { requests, handlingMs, byRoute } = await backOffice.report();
+  return { wallMs, handling: await backOffice.report() };
+}
 
+const loaded = process.env.BENCH_SYNC_LOADED !== '0';
+
+/** Parks the records alone, then times one sync of them; what it left parked is given too. */
+async function timeSync(backOffice: RunningBackOffice, records: readonly LocalInventoryRecord[], profileFile?: string) {
+  const bytes = await storeParkedSet(records);
+  // Then read as on a fresh start: by the start-up, or cold by the sync.
+  parkedStore.restart();
+  const store = inventoryStoreHarness();
+  if (loaded) {
+    // As the app's start: its reads begun ahead, the stored state restored, then the reads ended.
+    beginStartReads();
+    await store.actions.returnStateFromLocalStorage();
+    endStartReads();
+  }
+  const result = await timed(backOffice, () => store.actions.syncLocalInventories('tap'), profileFile);
   const left = await readLocalInventories();
-  const reasons = [...new Set(left.map((r) => `${r.sync?.reason ?? "pending"} ${(r.sync?.messages ?? []).slice(0, 2).join("; ")}`))];
+  return { ...result, bytes, left };
+}
+
+type SyncRun = Awaited<ReturnType<typeof timeSync>>;
+
+/** The run of median wall time. */
+function median<T extends Timed>(runs: readonly T[]): T {
+  return [...runs].sort((a, b) => a.wallMs - b.wallMs)[Math.floor(runs.length / 2)];
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+function leftText(left: readonly LocalInventoryRecord[]): string {
+  if (left.length === 0) return '';
+  const reasons = new Set(left.map((r) => `${r.sync?.reason ?? 'pending'} ${(r.sync?.messages ?? []).slice(0, 2).join('; ')}`.trim()));
+  return ` (${[...reasons].join(', ')})`;
+}
+
+async function main() {
+  const shared = process.env.BENCH_SYNC_SHARED === '1';
+  const backOffice = await (shared ? sharedBackOffice() : ownProcessBackOffice());
+  api.defaults.baseURL = `http://127.0.0.1:${backOffice.port}/v2`;
+
+  const { data: login } = await post<{ access_token: string }>('/login', { email: EMAIL, password: 'demo1234' });
+  await memoryCredentials.setItem(TOKEN_KEY, login.access_token);
+  await memoryStorage.setItem(STORAGE_KEYS.email, EMAIL);
+  await memoryStorage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify({ db_name: DB, env: 'dev' }));
+  copyStoredTexts(true);
+
+  const profileFile = process.env.BENCH_SYNC_PROFILE;
+  // Neither timed run pays for the first calls of the code it shares with the other.
+  const warmUp = await makeParkedSet('warm-up', 8, SCALING_LINES);
+  await timeSync(backOffice, warmUp);
+  await timed(backOffice, prepareRequestsAlone(warmUp));
+
+  // The floor and the sync take turns, each round on sets made before either is timed: alike, but
+  // on days of their own. The median of each is compared.
+  const floors: Timed[] = [];
+  const syncs: SyncRun[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const floorSet = await makeParkedSet(`floor-${round}`, RECORDS, LINES);
+    const syncSet = await makeParkedSet(`sync-${round}`, RECORDS, LINES);
+    floors.push(await timed(backOffice, prepareRequestsAlone(floorSet)));
+    syncs.push(await timeSync(backOffice, syncSet, round === 0 ? profileFile : undefined));
+  }
+  const floor = median(floors);
+  const sync = median(syncs);
+  const { requests, handlingMs, byRoute } = sync.handling;
+
   console.log(`back office: ${shared ? 'in this process, on the same thread' : 'in a process of its own'}`);
-  if (floor) console.log('requests alone: the same requests in the same order, bodies made beforehand, no sync');
-  else console.log(`parked records: ${loaded ? 'loaded by the start-up before the sync' : 'read cold by the sync'}`);
-  console.log(`records: ${RECORDS} (${RECORDS / 2} new, ${RECORDS / 2} existing), ${LINES} lines each, parked list ${(parkedBytes / 1048576).toFixed(1)} MiB`);
-  if (!floor) console.log(`sent: ${RECORDS - left.length}, left parked: ${left.length}${left.length ? ` (${reasons.join(", ")})` : ""}`);
+  console.log(`parked records: ${loaded ? 'loaded by the start-up before the sync' : 'read cold by the sync'}`);
+  console.log('storage: every text written is encoded to UTF-8 bytes and every read decodes them into a new string, as the native store does');
+  console.log(`records: ${RECORDS} (${RECORDS / 2} new, ${RECORDS / 2} existing), ${LINES} lines each, parked list ${(sync.bytes / 1048576).toFixed(1)} MiB`);
+  console.log(`sent: ${RECORDS - sync.left.length}, left parked: ${sync.left.length}${leftText(sync.left)}`);
   console.log(`requests: ${requests} (${(requests / RECORDS).toFixed(2)} per record; goal 2 for a new record, 3 for an existing one → 2.5)`);
   console.log(`by route: ${byRoute.map(([route, n]) => `${route} ${n}`).join(', ')}`);
-  console.log(`wall time: ${(wallMs / 1000).toFixed(2)} s; back office handling: ${(handlingMs / 1000).toFixed(2)} s`);
-  console.log(`${floor ? 'sync, requests alone' : 'sync'}: ${(wallMs / handlingMs).toFixed(2)}× (goal ≤ 1.3×)`);
+  console.log(`rounds (wall time): sync ${syncs.map((r) => seconds(r.wallMs)).join(', ')}; requests alone ${floors.map((r) => seconds(r.wallMs)).join(', ')}`);
+  console.log(`wall time (median of ${ROUNDS}): ${seconds(sync.wallMs)}; back office handling: ${seconds(handlingMs)}`);
+  console.log(`sync: ${(sync.wallMs / handlingMs).toFixed(2)}× (goal ≤ 1.3×)`);
+  console.log(
+    `requests alone (the same requests in the same order, bodies made beforehand, no sync): wall time ${seconds(floor.wallMs)}; ` +
+      `back office handling: ${seconds(floor.handling.handlingMs)}; ${(floor.wallMs / floor.handling.handlingMs).toFixed(2)}×`,
+  );
+  console.log(`sync-floor: ${(sync.wallMs / floor.wallMs).toFixed(2)}× (goal ≤ 1.1×)`);
+
+  const perRecord = new Map<number, number>();
+  for (const count of SCALING_COUNTS) {
+    // The small cases are quick and vary more: the median of a few rounds.
+    const rounds = count < 1000 ? ROUNDS : 1;
+    const runs: SyncRun[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const set = await makeParkedSet(`scaling-${count}-${round}`, count, SCALING_LINES);
+      runs.push(await timeSync(backOffice, set, count === 1000 && profileFile ? `${profileFile}.scaling` : undefined));
+    }
+    const run = median(runs);
+    const ms = run.wallMs / count;
+    perRecord.set(count, ms);
+    console.log(
+      `scaling: ${count} records of ${SCALING_LINES} lines: ${ms.toFixed(2)} ms per record${rounds > 1 ? ` (median of ${rounds})` : ''}; ` +
+        `back office handling ${(run.handling.handlingMs / count).toFixed(2)} ms, ${(run.handling.requests / count).toFixed(2)} requests per record; ` +
+        `sent ${count - run.left.length}, left parked ${run.left.length}${leftText(run.left)}`,
+    );
+  }
+  if (perRecord.has(1000)) console.log(`sync-scaling: ${(perRecord.get(1000)! / perRecord.get(100)!).toFixed(2)}× (goal ≤ 1.3×)`);
+  else console.log('scaling: the 1,000-record case skipped (BENCH_SYNC_SCALING=0)');
   await backOffice.close();
 }
 

@@ -1,16 +1,15 @@
-// The sync's requests alone, for BENCH_SYNC_FLOOR=1: the same reads and saves in the same order
-// through the app's HTTP client, the bodies made before the timing and no other work in between.
-// Its ratio is what the client and the line cost on this machine, below which no sync can go.
+// The sync's requests alone: the same reads and saves in the same order through the app's HTTP
+// client, the bodies made before the timing and no other work in between. Its time is what the
+// client and the line cost on this machine, below which no sync can go.
 import { requestInventoriesOn, requestInventoryItems, requestSaveInventory } from '@/api';
 import { isNewDocument } from '@/inventory/access';
-import { readLocalInventories } from '@/inventory/local/localRecords';
+import type { LocalInventoryRecord } from '@/inventory/types';
 import { recordSaveBody } from '@/inventory/sync/workAhead';
 import { bySavedAt } from '@/inventory/sync/syncPlanning';
 
-/** Reads the parked records and makes their bodies; the returned run makes the requests. */
-export async function prepareRequestsAlone(): Promise<() => Promise<void>> {
-  const records = (await readLocalInventories()).sort(bySavedAt);
-  const sends = records.map((record) => ({ record, body: recordSaveBody(record) }));
+/** Makes the records' bodies; the returned run makes the requests. */
+export function prepareRequestsAlone(records: readonly LocalInventoryRecord[]): () => Promise<void> {
+  const sends = [...records].sort(bySavedAt).map((record) => ({ record, body: recordSaveBody(record) }));
   return async () => {
     for (const { record, body } of sends) {
       const db = record.db_name ?? '';

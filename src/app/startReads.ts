@@ -10,7 +10,12 @@ import { storage } from '@/platform/storage';
  * finds it read.
  */
 export function beginStartReads(): void {
-  storage.readAhead([LANGUAGE_STORAGE_KEY, STORAGE_KEYS.businessUnit, STORAGE_KEYS.sessionEnv, STORAGE_KEYS.email], { allKeys: true });
+  // The parked records' stamp is read before the list of keys: together they tell a later read
+  // whether anything changed since the start's.
+  storage.readAhead(
+    [LANGUAGE_STORAGE_KEY, STORAGE_KEYS.businessUnit, STORAGE_KEYS.sessionEnv, STORAGE_KEYS.email, STORAGE_KEYS.localInventoriesStamp],
+    { allKeys: true },
+  );
   credentials.readAhead([TOKEN_KEY]);
 }
 

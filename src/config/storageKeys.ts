@@ -8,6 +8,11 @@ export const STORAGE_KEYS = {
   localInventories: 'localInventories',
   /** While that list is being split: where its records go, so that a resumed split writes the same keys. */
   localInventoriesMigration: 'localInventories.migration',
+  /**
+   * A new text with every change of the parked records: a reader that holds the records of the
+   * stamp stored now holds them all, and reads no record again. Absent in data of earlier versions.
+   */
+  localInventoriesStamp: 'localInventories.stamp',
   userLanguage: 'user-language',
 } as const;
 

@@ -88,6 +88,21 @@ describe("the storage's list of keys read ahead", () => {
     expect((await store.getAllKeys()).sort()).toEqual(Object.keys(inner.snapshot()).sort());
   });
 
+  it('tells whether a key or the list would come from the read ahead: until a change of it or the end', async () => {
+    const store = storageWithReadAhead(createMemoryStorage({ unit: 'LJ' }));
+    const served = () => [store.servedAhead('unit'), store.servedAhead('other'), store.servedAhead()];
+    expect(served()).toEqual([false, false, false]);
+    store.readAhead(['unit'], { allKeys: true });
+    expect(served()).toEqual([true, false, true]);
+    await store.setItem('parked:1', '{}');
+    expect(served()).toEqual([true, false, false]);
+    await store.setItem('unit', 'MB');
+    expect(served()).toEqual([false, false, false]);
+    store.readAhead(['unit'], { allKeys: true });
+    store.endReadAhead();
+    expect(served()).toEqual([false, false, false]);
+  });
+
   it('hands each caller a list of its own', async () => {
     const store = storageWithReadAhead(createMemoryStorage({ unit: 'LJ' }));
     store.readAhead([], { allKeys: true });

@@ -64,16 +64,20 @@ export const initialInventoryState: InventoryState = Object.freeze({
   syncedSerial: 0,
 }) as InventoryState;
 
-/** Sets each record's syncing flag; records whose flag already fits stay the same record. */
+/**
+ * Sets each record's syncing flag. Only records whose flag does not fit are copied, and the list
+ * only when one is: the sync sets a key twice for every record it sends, over the whole list.
+ */
 function withSyncingFlags(records: LocalInventoryRecord[], syncingKey: string | null): LocalInventoryRecord[] {
-  let changed = false;
-  const next = records.map((record) => {
+  let next: LocalInventoryRecord[] | null = null;
+  for (let i = 0; i < records.length; i += 1) {
+    const record = records[i];
     const syncing = syncingKey !== null && localKey(record) === syncingKey;
-    if ((record.syncing ?? false) === syncing) return record;
-    changed = true;
-    return { ...record, syncing };
-  });
-  return changed ? next : records;
+    if ((record.syncing ?? false) === syncing) continue;
+    next ??= records.slice();
+    next[i] = { ...record, syncing };
+  }
+  return next ?? records;
 }
 
 /** The server's items with the device's counts kept, in the state's order. */

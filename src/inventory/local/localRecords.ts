@@ -11,9 +11,9 @@ import { serializeError } from '@/log/sanitize';
 import { storage } from '@/platform/storage';
 
 import { findParkedIndex, findVersionIndex, newLocalId, ownerOf } from './localIdentity';
-import { changeParkedRecords, readParkedRecords, withFields } from './parkedStore';
+import { changeParkedRecords, changeParkedVersions, heldParkedVersions, readParkedRecords, readParkedVersions, withFields } from './parkedStore';
 
-export { withFields };
+export { heldParkedVersions, withFields };
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -41,6 +41,22 @@ export function changeLocalInventories(
   change: (list: LocalInventoryRecord[]) => LocalInventoryRecord[],
 ): Promise<LocalInventoryRecord[]> {
   return withLocalInventories(() => changeParkedRecords(change));
+}
+
+/** The stored records with this key (`localKey`), in list order: a record read again without reading the others. */
+export function readLocalVersions(key: string): Promise<LocalInventoryRecord[]> {
+  return readParkedVersions(key);
+}
+
+/**
+ * Changes the records with this key as one queued task: `change` gets them in list order and gives
+ * for each the record in its place (the same one when it stays) or null to drop it. Returns the new list.
+ */
+export function changeLocalVersions(
+  key: string,
+  change: (records: LocalInventoryRecord[]) => (LocalInventoryRecord | null)[],
+): Promise<LocalInventoryRecord[]> {
+  return withLocalInventories(() => changeParkedVersions(key, change));
 }
 
 export async function currentOwner(): Promise<string | null> {

@@ -7,6 +7,7 @@ import type { LocalInventoryRecord } from '@/inventory/types';
 import { log } from '@/log/fileLog';
 import { storage } from '@/platform/storage';
 
+import { writeStamp } from './parkedStamp';
 import { freeAsideTime, setAside } from './unreadableAside';
 
 /** Where a split puts its records: slot `base + i` for element i, set-aside time `at + i` for an unreadable one. */
@@ -85,4 +86,6 @@ export async function splitParkedList(keys: readonly string[], freeSlot: number)
   await storage.removeItem(STORAGE_KEYS.localInventories);
   await storage.removeItem(STORAGE_KEYS.localInventoriesMigration);
   log.info('inventory.local.split', { records: written.length - unreadable, unreadable });
+  // A change like any other: another tab that holds the records reads them again.
+  await writeStamp();
 }

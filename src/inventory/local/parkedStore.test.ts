@@ -1,10 +1,12 @@
 import { parkedRecordKey, STORAGE_KEYS } from '@/config/storageKeys';
 import type { LocalInventoryRecord } from '@/inventory/types';
 import * as navigation from '@/navigation/service';
+import { storage as appStorage } from '@/platform/storage';
 import { memoryStorage as storage } from '@/platform/storage/memory';
+import { anotherTab } from '@/testing/anotherTab';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
-import { setAsideValues, storedParkedRecords, storedParkedSlots } from '@/testing/parkedStorage';
+import { seedParkedRecords, setAsideValues, storedParkedRecords, storedParkedSlots } from '@/testing/parkedStorage';
 
 import { localKey } from './localIdentity';
 import { changeLocalInventories, readLocalInventories, withFields } from './localRecords';
@@ -57,6 +59,7 @@ describe('splitting the old single list', () => {
       `setItem ${parkedRecordKey(3)}`,
       `removeItem ${STORAGE_KEYS.localInventories}`,
       `removeItem ${STORAGE_KEYS.localInventoriesMigration}`,
+      `setItem ${STORAGE_KEYS.localInventoriesStamp}`,
     ]);
     expect(await logEvents('inventory.local.unreadable')).toEqual([{ key: aside, length: JSON.stringify(damaged).length, from: 'localInventories' }]);
     expect(await logEvents('inventory.local.split')).toEqual([{ records: 2, unreadable: 1 }]);
@@ -72,7 +75,7 @@ describe('splitting the old single list', () => {
     storage.calls.length = 0;
     await readLocalInventories();
     const total = writes().length;
-    expect(total).toBe(6);
+    expect(total).toBe(7);
 
     for (let n = 1; n <= total; n += 1) {
       storage.reset({ [STORAGE_KEYS.localInventories]: OLD_LIST });
@@ -120,6 +123,8 @@ describe('one key per record', () => {
   it('sets aside a record that cannot be read; the others stay readable and a change does not write over it', async () => {
     await parkTwo();
     storage.write(parkedRecordKey(1), '{"local_id":"a","items":[{"item_id');
+    // Found at the next start: nothing this run wrote stamped that text.
+    __testing.restart();
     expect(await readLocalInventories()).toEqual([withoutId]);
     expect(Object.values(setAsideValues())).toEqual(['{"local_id":"a","items":[{"item_id']);
     expect(storage.read(parkedRecordKey(1))).toBeUndefined();
@@ -138,7 +143,12 @@ describe('one key per record', () => {
       store.actions.saveToLocalStorage({ header_id: 12, date: '2026-12-04', type: 30, items: [], local: true, db_name: 'korvana_lj' }),
     ]);
     expect(storedParkedRecords().map((r) => r.header_id)).toEqual([4, 6, 11, 12]);
-    expect(written().filter((w) => w.includes('localInventories'))).toEqual([`setItem ${parkedRecordKey(3)}`, `setItem ${parkedRecordKey(4)}`]);
+    expect(written().filter((w) => w.includes('localInventories'))).toEqual([
+      `setItem ${parkedRecordKey(3)}`,
+      `setItem ${STORAGE_KEYS.localInventoriesStamp}`,
+      `setItem ${parkedRecordKey(4)}`,
+      `setItem ${STORAGE_KEYS.localInventoriesStamp}`,
+    ]);
     expect(store.getState().localInventories.map((r) => r.header_id)).toEqual([4, 6, 11, 12]);
   });
 
@@ -156,7 +166,12 @@ describe('one key per record', () => {
       [6, null],
       [13, null],
     ]);
-    expect(written().filter((w) => w.includes('localInventories'))).toEqual([`setItem ${parkedRecordKey(1)}`, `setItem ${parkedRecordKey(3)}`]);
+    expect(written().filter((w) => w.includes('localInventories'))).toEqual([
+      `setItem ${parkedRecordKey(1)}`,
+      `setItem ${STORAGE_KEYS.localInventoriesStamp}`,
+      `setItem ${parkedRecordKey(3)}`,
+      `setItem ${STORAGE_KEYS.localInventoriesStamp}`,
+    ]);
     expect(store.getState().localInventories).toEqual(await readLocalInventories());
   });
 
@@ -164,7 +179,7 @@ describe('one key per record', () => {
     await parkTwo();
     const before = await readLocalInventories();
     await changeLocalInventories((list) => list.filter((r) => r.local_id !== 'a'));
-    expect(written()).toEqual([`removeItem ${parkedRecordKey(1)}`]);
+    expect(written()).toEqual([`removeItem ${parkedRecordKey(1)}`, `setItem ${STORAGE_KEYS.localInventoriesStamp}`]);
     const after = await readLocalInventories();
     expect(after).toEqual([withoutId]);
     expect(after[0]).toBe(before[1]);
@@ -190,5 +205,109 @@ describe('one key per record', () => {
     expect(JSON.parse(stored)).toEqual(JSON.parse(JSON.stringify({ ...record, ...fields })));
     __testing.restart();
     expect(await readLocalInventories()).toEqual([JSON.parse(JSON.stringify({ ...record, ...fields }))]);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  const second = { ...first, local_id: 'b', header_id: 8, date: '2026-12-03' };
+  const third = { ...first, local_id: 'c', header_id: 9, date: '2026-12-04' };
+  const sync = { state: 'needs_decision' as const, reason: 'changed' as const, checked_at: '2026-12-05T08:00:00.000Z' };
+  const recordReads = () =>
+    storage.calls.filter((c) => c.op === 'getAllKeys' || (c.op === 'getItem' && c.keys[0].startsWith('localInventories.record.')));
+
+  it("sees the other tab's changes since its own last read or write, and never writes over them", async () => {
+    await changeLocalInventories(() => [first, withoutId]);
+    const { records: other, close } = anotherTab();
+    await other.changeLocalInventories((list) => [...list.map((r) => (r.local_id === 'a' ? other.withFields(r, { sync }) : r)), second]);
+
+    expect(await readLocalInventories()).toEqual([{ ...first, sync }, withoutId, second]);
+    await changeLocalInventories((list) => [...list, third]);
+    expect(storedParkedRecords()).toEqual([{ ...first, sync }, withoutId, second, third]);
+    expect(await other.readLocalInventories()).toEqual([{ ...first, sync }, withoutId, second, third]);
+    await close();
+  });
+
+  it("reads everything again after a change that the other tab's change overlapped", async () => {
+    await changeLocalInventories(() => [first, withoutId]);
+    const { records: other, close } = anotherTab();
+    await other.readLocalInventories();
+    // The other tab's whole change lands while this tab writes its patch.
+    const setItem = storage.setItem.bind(storage);
+    let overlapped = false;
+    const spy = jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+      if (!overlapped && key === parkedRecordKey(1)) {
+        overlapped = true;
+        await other.changeLocalInventories((list) => [...list, second]);
+      }
+      return setItem(key, value);
+    });
+    try {
+      await patchRecord('a', { sync });
+    } finally {
+      spy.mockRestore();
+      await close();
+    }
+    expect(overlapped).toBe(true);
+    expect(await readLocalInventories()).toEqual([{ ...first, sync }, withoutId, second]);
+  });
+
+  // The start reads some keys and the list of keys ahead, while the rest of the app loads.
+  it.each([
+    ['the stamp and the keys read ahead, nothing changed since', [STORAGE_KEYS.localInventoriesStamp], false, false, [first], false],
+    ["the stamp and the keys read ahead, the other tab's record added since", [STORAGE_KEYS.localInventoriesStamp], true, false, [first, second], true],
+    ["only the keys read ahead, the other tab's record added since", [], true, false, [first, second], true],
+    [
+      "the stamp and the keys read ahead, the other tab's record added, then a change here",
+      [STORAGE_KEYS.localInventoriesStamp],
+      true,
+      true,
+      [{ ...first, sync }, second],
+      true,
+    ],
+  ])('once the start has ended: %s', async (_case, aheadKeys, otherTabParks, changeHere, after, readsAgain) => {
+    await changeLocalInventories(() => [first]);
+    __testing.restart();
+    appStorage.readAhead(aheadKeys, { allKeys: true });
+    await appStorage.getAllKeys();
+    try {
+      if (otherTabParks) {
+        // As the other tab's code writes (its read ahead is not this tab's).
+        storage.write(parkedRecordKey(2), JSON.stringify(second));
+        storage.write(STORAGE_KEYS.localInventoriesStamp, 'the other tab');
+      }
+      // The start's list of keys does not hold the other tab's record yet.
+      expect(await readLocalInventories()).toEqual([first]);
+      if (changeHere) await patchRecord('a', { sync });
+    } finally {
+      appStorage.endReadAhead();
+    }
+    storage.calls.length = 0;
+    expect(await readLocalInventories()).toEqual(after);
+    expect(recordReads().length > 0).toBe(readsAgain);
+  });
+
+  it('reads no record again while nothing but its own changes were made', async () => {
+    await changeLocalInventories(() => [first, withoutId]);
+    await readLocalInventories();
+    storage.calls.length = 0;
+    await patchRecord('a', { sync });
+    expect(await readLocalInventories()).toEqual([{ ...first, sync }, withoutId]);
+    expect(recordReads()).toEqual([]);
+  });
+
+  it('reads everything while no stamp is stored, as records of an earlier version are', async () => {
+    await seedParkedRecords([first]);
+    expect(await readLocalInventories()).toEqual([first]);
+    // An earlier version's tab adds a record without stamping.
+    storage.write(parkedRecordKey(2), JSON.stringify(second));
+    expect(await readLocalInventories()).toEqual([first, second]);
+  });
+
+  it('reads everything again after a change cut short, whose writes the stamp does not cover', async () => {
+    await changeLocalInventories(() => [first]);
+    storage.failNth(['setItem'], 2);
+    await expect(changeLocalInventories((list) => [...list, second])).rejects.toThrow();
+    expect(await readLocalInventories()).toEqual(storedParkedRecords());
+    expect(storedParkedRecords()).toEqual([first, second]);
   });
 });

@@ -3,7 +3,7 @@
 // way. Every change lands only on the version of the record that the run took up.
 import { isNewDocument } from '@/inventory/access';
 import { findVersionIndex, localKey } from '@/inventory/local/localIdentity';
-import { changeLocalInventories, withFields } from '@/inventory/local/localRecords';
+import { changeLocalVersions, withFields } from '@/inventory/local/localRecords';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import type { FailureReason, LocalInventoryRecord, UncertainCreate } from '@/inventory/types';
 
@@ -35,12 +35,13 @@ export async function changeVersion(
   change: (stored: LocalInventoryRecord) => LocalInventoryRecord | null,
 ): Promise<LocalInventoryRecord | null | undefined> {
   let result: LocalInventoryRecord | null | undefined;
-  const list = await changeLocalInventories((records) => {
+  const list = await changeLocalVersions(localKey(version), (records) => {
     const at = findVersionIndex(records, version);
-    if (at < 0) return records;
-    const changed = change(records[at]);
-    result = changed;
-    return changed ? records.map((r, i) => (i === at ? changed : r)) : records.filter((_, i) => i !== at);
+    return records.map((stored, i) => {
+      if (i !== at) return stored;
+      result = change(stored);
+      return result;
+    });
   });
   if (result !== undefined) report({ type: 'set_local_inventories', payload: list });
   return result;
@@ -72,24 +73,20 @@ export async function uploaded(
   reason: 'sent' | 'found' | 'already_on_server',
   created?: UncertainCreate,
 ): Promise<SyncOutcome> {
-  const key = localKey(record);
   let changed = false;
-  const list = await changeLocalInventories((records) => {
+  const list = await changeLocalVersions(localKey(record), (records) => {
     const at = findVersionIndex(records, record);
-    const next: LocalInventoryRecord[] = [];
-    records.forEach((stored, i) => {
+    return records.map((stored, i) => {
       if (i === at) {
         changed = true;
-        return;
+        return null;
       }
-      if (created && localKey(stored) === key && isNewDocument(stored.header_id) && !stored.uncertain) {
+      if (created && isNewDocument(stored.header_id) && !stored.uncertain) {
         changed = true;
-        next.push(withFields(stored, { uncertain: created }));
-        return;
+        return withFields(stored, { uncertain: created });
       }
-      next.push(stored);
+      return stored;
     });
-    return changed ? next : records;
   });
   if (changed) report({ type: 'set_local_inventories', payload: list });
   report({ type: 'local_synced' });

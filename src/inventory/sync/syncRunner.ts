@@ -7,7 +7,7 @@ import { APP_ENV } from '@/config/env';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isNewDocument } from '@/inventory/access';
 import { findVersionIndex, localKey, openRecordKey, ownerOf } from '@/inventory/local/localIdentity';
-import { readLocalInventories } from '@/inventory/local/localRecords';
+import { heldParkedVersions, readLocalInventories, readLocalVersions } from '@/inventory/local/localRecords';
 import type { ReportLocalChange } from '@/inventory/localChanges';
 import { hasDbName, readStoredUnit } from '@/inventory/storedUnit';
 import type { InventoryState, Item, LocalInventoryRecord, UncertainCreate } from '@/inventory/types';
@@ -103,6 +103,12 @@ async function storedUnitName(): Promise<string | null> {
   return unit.db_name;
 }
 
+/** Of the stored records of a candidate's key, the version the pass took up, else the first. */
+function versionOf(versions: LocalInventoryRecord[], candidate: LocalInventoryRecord): LocalInventoryRecord | undefined {
+  const at = findVersionIndex(versions, candidate);
+  return at >= 0 ? versions[at] : versions[0];
+}
+
 /** One pass over the candidates, oldest parked first; a 401 ends it at once. */
 export async function runLocalSync(report: ReportLocalChange, getState: GetState, trigger: string | null): Promise<SyncRunResult> {
   const token = await credentials.getItem(TOKEN_KEY);
@@ -120,15 +126,13 @@ export async function runLocalSync(report: ReportLocalChange, getState: GetState
   for (const [i, candidate] of candidates.entries()) {
     const key = localKey(candidate);
     // Read again: the user may have discarded it, parked it again or opened it meanwhile.
-    const stored = await readLocalInventories();
-    const at = findVersionIndex(stored, candidate);
-    const record = at >= 0 ? stored[at] : stored.find((r) => localKey(r) === key);
+    const record = versionOf(await readLocalVersions(key), candidate);
     if (!record || !isCandidate(record)) continue;
 
-    // The next candidate as stored now, while it still is one: its work is done while this one waits.
+    // The next candidate as last read, while it still is one: its work is done while this one waits.
     const following = candidates[i + 1];
     const next = () => {
-      const version = following ? stored[findVersionIndex(stored, following)] : undefined;
+      const version = following ? versionOf(heldParkedVersions(localKey(following)), following) : undefined;
       return version && isCandidate(version) ? version : undefined;
     };
 

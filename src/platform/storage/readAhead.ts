@@ -6,10 +6,12 @@ const ALL_KEYS = Symbol('all keys');
 
 /** The storage, with reads that can be started before the code that needs them has loaded. */
 export interface ReadAheadStorage extends StorageAdapter {
-  /** Starts reading these keys (and, with `allKeys`, the list of keys) now. */
+  /** Starts reading these keys (and, with `allKeys`, the list of keys, after them) now. */
   readAhead(keys: readonly string[], options?: { allKeys?: boolean }): void;
   /** From now on every read goes to the store. */
   endReadAhead(): void;
+  /** Whether a read of the key (without one, `getAllKeys`) would now be answered by the read started ahead. */
+  servedAhead(key?: string): boolean;
 }
 
 export function withReadAhead(inner: StorageAdapter): ReadAheadStorage {
@@ -45,5 +47,6 @@ export function withReadAhead(inner: StorageAdapter): ReadAheadStorage {
       if (options.allKeys) ahead.start(ALL_KEYS, () => inner.getAllKeys());
     },
     endReadAhead: () => ahead.end(),
+    servedAhead: (key) => ahead.take(key ?? ALL_KEYS) !== null,
   };
 }
