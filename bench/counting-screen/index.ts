@@ -15,7 +15,8 @@
 // The web build talks to the origin that serves it, 127.0.0.1:4010 unless BENCH_PORT says
 // otherwise; the browser tests use 4010 too: run it as
 //   flock /tmp/bench.lock flock /tmp/e2e.lock npm run bench -- counting-screen
-// BENCH_SKIP_EXPORT=1 reuses the web build in dist/; BENCH_ROUNDS sets the openings per case (3).
+// BENCH_SKIP_EXPORT=1 reuses the web build in dist/; BENCH_ROUNDS sets the openings per case (3);
+// BENCH_CPU=4 and BENCH_ARTICLES=100000 run only those cases (the last line then counts only theirs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,7 +50,7 @@ const SMALL = 200;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RETURNS = 5;
 const SCROLLS = 5;
-const SLOWDOWNS = [1, 4];
+const SLOWDOWNS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 // Name parts whose every letter changes the first rows, in both units.
 const WORDS = ['sok', 'sol', 'sir'];
 const BURST_KEYS_PER_SECOND = 10;
@@ -65,7 +66,7 @@ interface Unit {
 const UNITS: Unit[] = [
   { db: 'korvana_mb', articles: SMALL },
   { db: LARGE_UNIT.db_name, articles: LARGE },
-];
+].filter((unit) => !process.env.BENCH_ARTICLES || process.env.BENCH_ARTICLES.split(',').map(Number).includes(unit.articles));
 
 function exportWeb() {
   if (process.env.BENCH_SKIP_EXPORT === '1' && existsSync(join(ROOT, 'dist', 'index.html'))) return;
@@ -189,7 +190,8 @@ async function main() {
   );
   for (const slowdown of SLOWDOWNS) {
     for (const unit of UNITS) {
-      const f = figures.get(caseOf(slowdown, unit))!;
+      const f = figures.get(caseOf(slowdown, unit));
+      if (!f) continue;
       const goaled = unit.articles === LARGE;
       const throttled = slowdown !== 1 && goaled;
       const read = median(f.read);
@@ -208,11 +210,14 @@ async function main() {
       line('longest main-thread task while typing', worst(f.typingTask), null);
       line('longest main-thread task while scrolling', worst(f.scrollTask), null);
       line('longest main-thread task while returning', worst(f.backTask), null);
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ echo: f.echo.map(Math.round), rows: f.rows.map(Math.round), burst: f.burstEcho.map(Math.round), back: f.back.map(Math.round), open: f.open.map(Math.round) }));
     }
   }
-  const heapRatio = heap / jsonBytes;
-  ratios.push(heapRatio / HEAP_GOAL);
-  console.log(`heap with the ${LARGE} articles shown: ${(heap / 1048576).toFixed(1)} MiB, their JSON ${(jsonBytes / 1048576).toFixed(1)} MiB: ${heapRatio.toFixed(2)}× (goal ≤ ${HEAP_GOAL}×)`);
+  if (heap > 0) {
+    const heapRatio = heap / jsonBytes;
+    ratios.push(heapRatio / HEAP_GOAL);
+    console.log(`heap with the ${LARGE} articles shown: ${(heap / 1048576).toFixed(1)} MiB, their JSON ${(jsonBytes / 1048576).toFixed(1)} MiB: ${heapRatio.toFixed(2)}× (goal ≤ ${HEAP_GOAL}×)`);
+  }
   console.log(`counting-screen: ${Math.max(...ratios).toFixed(2)}× (goal ≤ 1×)`);
 }
 

@@ -173,27 +173,34 @@ export interface Keystroke {
   rows: number;
 }
 
+/** Types one letter after `before` (whose rows stand): until the field shows it, and until the rows in view are those of the text. */
+export async function typeLetter(page: Page, rows: ReturnType<typeof directRows>, before: string, letter: string): Promise<Keystroke> {
+  const { ids, all } = rows(before + letter);
+  if (ids.join() === rows(before).ids.join()) throw new Error(`"${before + letter}" shows the rows of "${before}": pick another word`);
+  await setMarks(page, { keyAt: 0, echoAt: 0, rowsAt: 0, expected: ids, expectedAll: all });
+  await page.keyboard.type(letter);
+  await waitForMark(page, 'rowsAt');
+  await waitForMark(page, 'echoAt');
+  const marks = await marksOf(page);
+  await setMarks(page, { expected: null });
+  return { echo: marks.echoAt - marks.keyAt, rows: marks.rowsAt - marks.keyAt };
+}
+
+/** Empties the search field: until the rows of no text stand. */
+export async function clearSearch(page: Page, rows: ReturnType<typeof directRows>) {
+  await search(page).fill('');
+  await rowsOf(page, rows, '');
+}
+
 /**
- * Types the word letter by letter, each once the rows of the one before stand: per letter, the
- * key until the field shows it and until the rows in view are those of the text so far. Clears
- * the field afterwards.
+ * Types the word letter by letter, each once the rows of the one before stand (`typeLetter`).
+ * Clears the field afterwards.
  */
 export async function typeWord(page: Page, rows: ReturnType<typeof directRows>, word: string): Promise<Keystroke[]> {
   const figures: Keystroke[] = [];
   await search(page).focus();
-  for (let n = 1; n <= word.length; n += 1) {
-    const { ids, all } = rows(word.slice(0, n));
-    if (ids.join() === rows(word.slice(0, n - 1)).ids.join()) throw new Error(`"${word.slice(0, n)}" shows the rows of "${word.slice(0, n - 1)}": pick another word`);
-    await setMarks(page, { keyAt: 0, echoAt: 0, rowsAt: 0, expected: ids, expectedAll: all });
-    await page.keyboard.type(word[n - 1]);
-    await waitForMark(page, 'rowsAt');
-    await waitForMark(page, 'echoAt');
-    const marks = await marksOf(page);
-    figures.push({ echo: marks.echoAt - marks.keyAt, rows: marks.rowsAt - marks.keyAt });
-  }
-  await setMarks(page, { expected: null });
-  await search(page).fill('');
-  await rowsOf(page, rows, '');
+  for (let n = 1; n <= word.length; n += 1) figures.push(await typeLetter(page, rows, word.slice(0, n - 1), word[n - 1]));
+  await clearSearch(page, rows);
   return figures;
 }
 
@@ -239,7 +246,7 @@ export async function scrollScreens(page: Page, times: number): Promise<number[]
 }
 
 /** From the item modal's Cancel until the list is back with the tapped article in view. */
-export async function returnFromModal(page: Page, rowIndex: number): Promise<number> {
+export async function returnFromModal(page: Page, rowIndex: number, around?: { beforeCancel: () => Promise<void>; afterBack: () => Promise<void> }): Promise<number> {
   // past the search field's timers, so that the tap meets a list at rest
   await page.waitForTimeout(500);
   const row = page.locator('[data-testid^="article-row-"]').nth(rowIndex);
@@ -255,8 +262,10 @@ export async function returnFromModal(page: Page, rowIndex: number): Promise<num
   // the modal has come to rest
   await page.waitForTimeout(300);
   await setMarks(page, { closedAt: 0, backAt: 0, backId: id });
+  await around?.beforeCancel();
   await page.getByRole('button', { name: 'PREKLIČI', exact: true }).click();
   await waitForMark(page, 'backAt');
+  await around?.afterBack();
   const { closedAt, backAt } = await marksOf(page);
   await setMarks(page, { backId: '' });
   return backAt - closedAt;

@@ -21,7 +21,9 @@ interface Props {
 
 // Every row is as high as the next: the list finds any row without measuring the ones before it.
 const rowLayout = (_: ArrayLike<Item> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
-const keyOf = (item: Item) => String(item.item_id);
+// A row is kept by its place, not by its article: when a keystroke changes the rows, each place
+// shows its new article in the row already drawn there instead of a new one.
+const keyOf = (_: Item, index: number) => String(index);
 
 /** The article rows, virtualised: only a window around what is shown is drawn. */
 export const ArticleList = memo(function ArticleList({ rows, lastEditedItemId, refreshing, onRefresh, onPressRow, listRef, onLayout, onViewableItemsChanged }: Props) {

@@ -37,7 +37,7 @@ import { useSearchField } from './useSearchField';
 
 /** The counting screen of the open document. */
 export function InventoryScreen() {
-  useLanguage();
+  const language = useLanguage();
   const focused = useIsFocused();
   const online = useReachable() === true;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -87,7 +87,12 @@ export function InventoryScreen() {
   }
 
   const readOnly = !mayEdit(access, headerId);
-  const verdict = inventoryDateVerdict(date, lockDateForDocument(headerId, inventoryLockDate, stockLockDate), toLocalISODate(new Date()));
+  // Worked out once per day and document: a keystroke draws the screen again without new handlers.
+  const today = toLocalISODate(new Date());
+  const verdict = useMemo(
+    () => inventoryDateVerdict(date, lockDateForDocument(headerId, inventoryLockDate, stockLockDate), today),
+    [date, headerId, inventoryLockDate, stockLockDate, today],
+  );
   const draftWithoutUpdateRight = isNewDocument(headerId) && access.can_update !== true;
   const { saving, finish, save } = useSaveFlow({ online, readOnly, verdict, draftWithoutUpdateRight });
   const saveDisabled = !date || index.countedCount === 0 || readOnly || saving;
@@ -114,6 +119,19 @@ export function InventoryScreen() {
     [remember, navigation],
   );
 
+  const toggleContinuous = useCallback(() => setContinuous((on) => !on), []);
+  // Texts of the language shown now; the pieces that hold them draw again only when they change.
+  const buttons = useMemo(
+    () => [
+      { label: t('buttons.cancel'), action: 'cancel', onPress: cancel },
+      { label: t('buttons.finish'), action: 'finish', onPress: finish, disabled: saveDisabled },
+      { label: t('buttons.save'), action: 'save', onPress: save, disabled: saveDisabled },
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language
+    [cancel, finish, save, saveDisabled, language],
+  );
+  const buttonsStyle = useMemo(() => [styles.buttons, { marginBottom: insets.bottom }], [insets.bottom]);
+
   return (
     <View style={styles.screen} testID="inventory-screen">
       <ToolRow
@@ -124,7 +142,7 @@ export function InventoryScreen() {
         onFilter={filter.open}
         continuous={continuous}
         onScan={pressScan}
-        onToggleContinuous={() => setContinuous((on) => !on)}
+        onToggleContinuous={toggleContinuous}
       />
       <ListHeader columns={articleColumns()} />
       {listShown ? (
@@ -153,14 +171,7 @@ export function InventoryScreen() {
         />
       )}
       <ScreenModal screen="Inventory" />
-      <ModalButtons
-        style={[styles.buttons, { marginBottom: insets.bottom }]}
-        buttons={[
-          { label: t('buttons.cancel'), action: 'cancel', onPress: cancel },
-          { label: t('buttons.finish'), action: 'finish', onPress: finish, disabled: saveDisabled },
-          { label: t('buttons.save'), action: 'save', onPress: save, disabled: saveDisabled },
-        ]}
-      />
+      <ModalButtons style={buttonsStyle} buttons={buttons} />
       <GroupFilterPanel
         visible={filter.shown}
         groups={filter.groups}
