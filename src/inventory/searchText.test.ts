@@ -5,7 +5,7 @@ const items: Item[] = [
   { item_id: 1, item_name: 'xAB', item_ean: 'cde' },
   { item_id: 2, item_name: '  Sok  ', item_ean: '3830001' },
   { item_id: 3 },
-  { item_id: 4, item_name: 'BC sok', item_ean: null },
+  { item_id: 4, item_name: 'BC sok' },
   { item_id: 5, item_name: 'zz', item_ean: 'sok' },
   // a final sigma at the end of a key, and a sigma at the start of the next one
   { item_id: 6, item_name: 'ΟΔΟΣ', item_ean: 'ΣΑ' },
