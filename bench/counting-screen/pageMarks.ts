@@ -25,6 +25,8 @@ export interface Marks {
   scrolledAt: number;
   /** Long tasks of the main thread, as [start, duration]. */
   longTasks: [number, number][];
+  /** The browser's own timing of input events of 16 ms or more: [type, start, until the next frame was shown]. */
+  events: [string, number, number][];
 }
 
 declare global {
@@ -49,6 +51,7 @@ export function installMarks() {
     scrollAt: 0,
     scrolledAt: 0,
     longTasks: [],
+    events: [],
   };
   window.__marks = marks;
   const afterFrame = (done: (at: number) => void) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
@@ -107,6 +110,12 @@ export function installMarks() {
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+  }
+
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('event')) {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) marks.events.push([entry.name, entry.startTime, entry.duration]);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   }
 
   // Checked on every frame: what each awaited mark waits for.

@@ -3,7 +3,7 @@
 // document's names are sorted as they arrive, and 100,000 of them make 1.7 million comparisons.
 
 /** Ranges shorter than this are finished by insertion, which beats counting for a few texts. */
-const SMALL = 48;
+const SMALL = 16;
 
 /**
  * The given positions (`order`, changed in place) in the order of their texts, equal texts in the

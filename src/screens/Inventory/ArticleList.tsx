@@ -1,5 +1,5 @@
-import { memo, type RefObject, useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl } from 'react-native';
+import { memo, type RefObject, useCallback, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, type ListRenderItem, RefreshControl, useWindowDimensions } from 'react-native';
 
 import { ROW_HEIGHT } from '@/components/layout';
 import { formatAmount } from '@/i18n/numbers';
@@ -15,8 +15,22 @@ interface Props {
   onRefresh: () => void;
   onPressRow: (item: Item, index: number) => void;
   listRef: RefObject<FlatList<Item> | null>;
-  onLayout: () => void;
+  /** How many rows the list draws when it is built: those it shows (`useRowsInView`). */
+  initialRows: number;
+  onLayout: (event: LayoutChangeEvent) => void;
   onViewableItemsChanged: () => void;
+}
+
+/**
+ * How many rows fill the list: counted from its height as last laid out, and before that from the
+ * window's. The list is built anew whenever the screen returns, and draws at once only these.
+ */
+export function useRowsInView(): { rows: number; onLayout: (event: LayoutChangeEvent) => void } {
+  const window = useWindowDimensions();
+  const [height, setHeight] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  // one more for a row cut at the top and one at the bottom
+  return { rows: height === null ? Math.ceil(window.height / ROW_HEIGHT) : Math.ceil(height / ROW_HEIGHT) + 1, onLayout };
 }
 
 // Every row is as high as the next: the list finds any row without measuring the ones before it.
@@ -26,7 +40,7 @@ const rowLayout = (_: ArrayLike<Item> | null | undefined, index: number) => ({ l
 const keyOf = (_: Item, index: number) => String(index);
 
 /** The article rows, virtualised: only a window around what is shown is drawn. */
-export const ArticleList = memo(function ArticleList({ rows, lastEditedItemId, refreshing, onRefresh, onPressRow, listRef, onLayout, onViewableItemsChanged }: Props) {
+export const ArticleList = memo(function ArticleList({ rows, lastEditedItemId, refreshing, onRefresh, onPressRow, listRef, initialRows, onLayout, onViewableItemsChanged }: Props) {
   const renderRow: ListRenderItem<Item> = useCallback(
     ({ item, index }) => (
       <MyListItem
@@ -48,7 +62,7 @@ export const ArticleList = memo(function ArticleList({ rows, lastEditedItemId, r
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
-      initialNumToRender={20}
+      initialNumToRender={initialRows}
       maxToRenderPerBatch={10}
       windowSize={5}
       keyboardShouldPersistTaps="handled"

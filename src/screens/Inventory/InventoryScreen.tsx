@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -21,7 +21,7 @@ import { inventoryDateVerdict, lockDateForDocument } from '@/inventory/inventory
 import type { Item } from '@/inventory/types';
 
 import { articleColumns } from './articleColumns';
-import { ArticleList } from './ArticleList';
+import { ArticleList, useRowsInView } from './ArticleList';
 import { GroupFilterPanel } from './GroupFilterPanel';
 import { ListHeader } from './ListHeader';
 import { ListPlaceholder } from './ListPlaceholder';
@@ -72,6 +72,16 @@ export function InventoryScreen() {
   }, [focused, date, setListReady]);
   const listShown = index.items.length > 0 && rows.length > 0 && listReady;
   const scrollBack = useScrollBack(rows, focused, listShown);
+  const rowsInView = useRowsInView();
+  const { onLayout: laidOut } = scrollBack;
+  const { onLayout: measured } = rowsInView;
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      laidOut();
+      measured(event);
+    },
+    [laidOut, measured],
+  );
 
   const [continuous, setContinuous] = useState(false);
   const [pickerMayOpen, setPickerMayOpen] = useState(true);
@@ -153,7 +163,8 @@ export function InventoryScreen() {
           onRefresh={refresh}
           onPressRow={openArticle}
           listRef={scrollBack.listRef}
-          onLayout={scrollBack.onLayout}
+          initialRows={rowsInView.rows}
+          onLayout={onListLayout}
           onViewableItemsChanged={scrollBack.onViewableItemsChanged}
         />
       ) : (
