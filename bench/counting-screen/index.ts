@@ -90,6 +90,9 @@ interface Figures {
   burstEcho: number[];
   scroll: number[];
   back: number[];
+  /** The browser's own event timing of the keys typed letter by letter and of the Cancel (0: under 16 ms). */
+  keyEvent: number[];
+  clickEvent: number[];
   /** The longest main-thread task while typing, scrolling and returning. */
   typingTask: number[];
   scrollTask: number[];
@@ -106,6 +109,8 @@ const newFigures = (): Figures => ({
   burstEcho: [],
   scroll: [],
   back: [],
+  keyEvent: [],
+  clickEvent: [],
   typingTask: [],
   scrollTask: [],
   backTask: [],
@@ -151,6 +156,7 @@ async function main() {
               for (const key of await typeWord(page, rows, word)) {
                 f.echo.push(key.echo);
                 f.rows.push(key.rows);
+                f.keyEvent.push(key.keyEvent);
               }
             }
             f.burstEcho.push(...(await typeBurst(page, rows, WORDS[0], BURST_KEYS_PER_SECOND)));
@@ -159,7 +165,11 @@ async function main() {
             f.scroll.push(...(await scrollScreens(page, SCROLLS)));
             f.scrollTask.push(await longestTaskSince(page, since));
             since = await nowIn(page);
-            for (let k = 0; k < RETURNS; k += 1) f.back.push(await returnFromModal(page, 3 + k));
+            for (let k = 0; k < RETURNS; k += 1) {
+              const { back, clickEvent } = await returnFromModal(page, 3 + k);
+              f.back.push(back);
+              f.clickEvent.push(clickEvent);
+            }
             f.backTask.push(await longestTaskSince(page, since));
           } finally {
             await opened.close();
@@ -203,14 +213,16 @@ async function main() {
       line('keystroke, until the field shows the character, median', median(f.echo), null);
       line('keystroke, until the field shows the character, worst', Math.max(worst(f.echo), worst(f.burstEcho)), throttled ? GOALS.echo : null);
       line(`  of which typed at ${BURST_KEYS_PER_SECOND} keys a second, worst`, worst(f.burstEcho), null);
+      line('  the browser\'s own event timing of the keys, worst (0: under 16 ms)', worst(f.keyEvent), null);
       line('keystroke, until the rows are redrawn, median', median(f.rows), null);
       line('keystroke, until the rows are redrawn, worst', worst(f.rows), throttled ? GOALS.rows : null);
       line('scroll of one screen, until rows fill the list, median', median(f.scroll), null);
       line('back from the item modal, until the article stands, median', median(f.back), throttled ? GOALS.back : null);
+      line('  the browser\'s own event timing of the Cancel, median (0: under 16 ms)', median(f.clickEvent), null);
       line('longest main-thread task while typing', worst(f.typingTask), null);
       line('longest main-thread task while scrolling', worst(f.scrollTask), null);
       line('longest main-thread task while returning', worst(f.backTask), null);
-      if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ echo: f.echo.map(Math.round), rows: f.rows.map(Math.round), burst: f.burstEcho.map(Math.round), back: f.back.map(Math.round), open: f.open.map(Math.round) }));
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ echo: f.echo.map(Math.round), rows: f.rows.map(Math.round), burst: f.burstEcho.map(Math.round), back: f.back.map(Math.round), clickEvent: f.clickEvent, keyEvent: f.keyEvent, open: f.open.map(Math.round) }));
     }
   }
   if (heap > 0) {

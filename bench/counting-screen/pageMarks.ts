@@ -1,6 +1,7 @@
 // Page-side marks of the counting-screen benchmark, installed before the app's scripts. Every
 // moment "drawn" is the end of the frame that first shows it: the frame's callbacks, style, layout
-// and paint have run (a task queued from its animation-frame callback runs after them).
+// and paint have run (a task queued from its animation-frame callback runs after them; queued at
+// the browser's highest task priority, it is not held up by the app's tasks queued before it).
 
 export interface Marks {
   picked: number;
@@ -54,7 +55,13 @@ export function installMarks() {
     events: [],
   };
   window.__marks = marks;
-  const afterFrame = (done: (at: number) => void) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+  const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> } }).scheduler;
+  const afterFrame = (done: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const mark = () => done(performance.now());
+      if (scheduler) void scheduler.postTask(mark, { priority: 'user-blocking' });
+      else setTimeout(mark, 0);
+    });
   const rowIds = () => Array.from(document.querySelectorAll('[data-testid^="article-row-"]'), (row) => row.getAttribute('data-testid')!.slice('article-row-'.length));
   const list = () => document.querySelector('[data-testid="article-list"]');
   // the row element under a point of the list's box, if any

@@ -244,7 +244,7 @@ async function main() {
     reportTrace('one return from the item modal', backTrace.traces);
     const back = recorder(cdp);
     const returns: number[] = [];
-    for (let k = 0; k < RETURNS; k += 1) returns.push(await returnFromModal(page, 3 + k, { beforeCancel: back.start, afterBack: back.stop }));
+    for (let k = 0; k < RETURNS; k += 1) returns.push((await returnFromModal(page, 3 + k, { beforeCancel: back.start, afterBack: back.stop })).back);
     console.log(`\nreturns: ${returns.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     report('one return from the item modal, from Cancel until the article stands', back.profiles);
     writeFileSync(join(ROOT, 'bench', 'out', 'return.cpuprofile'), JSON.stringify(back.profiles[0]));

@@ -171,6 +171,15 @@ async function rowsOf(page: Page, rows: ReturnType<typeof directRows>, text: str
 export interface Keystroke {
   echo: number;
   rows: number;
+  /** The browser's own timing of the key: until the next frame was shown (0 when under 16 ms). */
+  keyEvent: number;
+}
+
+/** The browser's own timing of the input event of this type that came at `at`: until the next frame was shown; 0 when under 16 ms. */
+async function eventTiming(page: Page, type: string, at: number): Promise<number> {
+  // the browser reports an event once its frame has been shown
+  await page.waitForTimeout(50);
+  return page.evaluate(({ type, at }) => window.__marks.events.find(([name, start]) => name === type && Math.abs(start - at) < 1)?.[2] ?? 0, { type, at });
 }
 
 /** Types one letter after `before` (whose rows stand): until the field shows it, and until the rows in view are those of the text. */
@@ -183,7 +192,7 @@ export async function typeLetter(page: Page, rows: ReturnType<typeof directRows>
   await waitForMark(page, 'echoAt');
   const marks = await marksOf(page);
   await setMarks(page, { expected: null });
-  return { echo: marks.echoAt - marks.keyAt, rows: marks.rowsAt - marks.keyAt };
+  return { echo: marks.echoAt - marks.keyAt, rows: marks.rowsAt - marks.keyAt, keyEvent: await eventTiming(page, 'keydown', marks.keyAt) };
 }
 
 /** Empties the search field: until the rows of no text stand. */
@@ -245,8 +254,15 @@ export async function scrollScreens(page: Page, times: number): Promise<number[]
   return figures;
 }
 
+export interface Return {
+  /** From the item modal's Cancel until the list is back with the tapped article in view. */
+  back: number;
+  /** The browser's own timing of the Cancel: until the next frame was shown (0 when under 16 ms). */
+  clickEvent: number;
+}
+
 /** From the item modal's Cancel until the list is back with the tapped article in view. */
-export async function returnFromModal(page: Page, rowIndex: number, around?: { beforeCancel: () => Promise<void>; afterBack: () => Promise<void> }): Promise<number> {
+export async function returnFromModal(page: Page, rowIndex: number, around?: { beforeCancel: () => Promise<void>; afterBack: () => Promise<void> }): Promise<Return> {
   // past the search field's timers, so that the tap meets a list at rest
   await page.waitForTimeout(500);
   const row = page.locator('[data-testid^="article-row-"]').nth(rowIndex);
@@ -263,12 +279,14 @@ export async function returnFromModal(page: Page, rowIndex: number, around?: { b
   await page.waitForTimeout(300);
   await setMarks(page, { closedAt: 0, backAt: 0, backId: id });
   await around?.beforeCancel();
-  await page.getByRole('button', { name: 'PREKLIČI', exact: true }).click();
+  // pressed and released as a finger does: what the press itself sets off (the focused cell's
+  // blur) is over before the release that closes the modal
+  await page.getByRole('button', { name: 'PREKLIČI', exact: true }).click({ delay: 60 });
   await waitForMark(page, 'backAt');
   await around?.afterBack();
   const { closedAt, backAt } = await marksOf(page);
   await setMarks(page, { backId: '' });
-  return backAt - closedAt;
+  return { back: backAt - closedAt, clickEvent: await eventTiming(page, 'click', closedAt) };
 }
 
 /** The longest task of the main thread since `from`, in ms. */
