@@ -22,15 +22,24 @@ interface Props {
 }
 
 /**
- * How many rows fill the list: counted from its height as last laid out, and before that from the
- * window's. The list is built anew whenever the screen returns, and draws at once only these.
+ * How many rows fill the list from its top: counted from the height of its area as last laid out
+ * (the list's, or the placeholder's in its place), grown or shrunk by as much as the window has
+ * since; before any layout, from the window's height. The list is built anew whenever the screen
+ * returns, and draws at once only these.
  */
 export function useRowsInView(): { rows: number; onLayout: (event: LayoutChangeEvent) => void } {
-  const window = useWindowDimensions();
-  const [height, setHeight] = useState<number | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
-  // one more for a row cut at the top and one at the bottom
-  return { rows: height === null ? Math.ceil(window.height / ROW_HEIGHT) : Math.ceil(height / ROW_HEIGHT) + 1, onLayout };
+  const window = useWindowDimensions().height;
+  const [measured, setMeasured] = useState<{ area: number; window: number } | null>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const area = event.nativeEvent.layout.height;
+      // an area laid out while hidden has no height to go by
+      if (area > 0) setMeasured((last) => (last?.area === area && last.window === window ? last : { area, window }));
+    },
+    [window],
+  );
+  const height = measured ? measured.area + window - measured.window : window;
+  return { rows: Math.max(1, Math.ceil(height / ROW_HEIGHT)), onLayout };
 }
 
 // Every row is as high as the next: the list finds any row without measuring the ones before it.

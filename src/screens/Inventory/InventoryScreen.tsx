@@ -175,6 +175,7 @@ export function InventoryScreen() {
           verdict={verdict}
           pickerOpens={focused && pickerMayOpen && !readOnly && keptChecked}
           setDate={setInventoryDate}
+          onLayout={rowsInView.onLayout}
           onPickerDismissed={() => {
             setPickerMayOpen(false);
             cancel();
