@@ -1,6 +1,7 @@
-// The shown rows after one keystroke in the search field (visible → purchase groups → search) for
+// The shown rows after the keystrokes in the search field (visible → purchase groups → search) for
 // documents of 20,000 and 100,000 articles: the counting screen's rule over its prepared index,
-// against a direct loop over pre-lower-cased names and EANs doing the same filtering.
+// the text typed letter by letter (the rows of every text on the way, the index fresh each round),
+// against a direct loop over pre-lower-cased names and EANs filtering all articles for each text.
 import { performance } from 'node:perf_hooks';
 
 import type { Item } from '@/inventory/types';
@@ -76,24 +77,27 @@ async function main() {
       `${size} articles: index prepared in ${prepareMs.toFixed(1)} ms, its search keys in ${keysMs.toFixed(1)} ms more, after one count ${afterCountMs.toFixed(2)} ms`,
     );
     for (const c of CASES) {
+      const texts = Array.from(c.text, (_, n) => c.text.slice(0, n + 1));
       const ours = shownRows(index, c.groups, c.text);
       const theirs = direct(items, d, c.groups, c.text);
       if (ours.length !== theirs.length || ours.some((row, i) => row !== theirs[i])) throw new Error(`${c.name}: the rows differ`);
       const rounds = size > 50_000 ? 30 : 80;
       const oursMs: number[] = [];
       const directMs: number[] = [];
-      for (let round = 0; round < 5; round += 1) {
-        shownRows(index, c.groups, c.text);
-        direct(items, d, c.groups, c.text);
-      }
-      for (let round = 0; round < rounds; round += 1) {
-        oursMs.push(time(() => shownRows(index, c.groups, c.text)));
-        directMs.push(time(() => direct(items, d, c.groups, c.text)));
+      for (let round = 0; round < rounds + 5; round += 1) {
+        const fresh = indexArticles([...items]);
+        prepareSearchKeys(fresh);
+        const o = time(() => texts.forEach((text) => shownRows(fresh, c.groups, text)));
+        const t = time(() => texts.forEach((text) => direct(items, d, c.groups, text)));
+        if (round >= 5) {
+          oursMs.push(o);
+          directMs.push(t);
+        }
       }
       const ratio = median(oursMs) / median(directMs);
       worst = Math.max(worst, ratio);
       console.log(
-        `  ${c.name.padEnd(30)} ${String(ours.length).padStart(6)} rows: ${median(oursMs).toFixed(2)} ms against ${median(directMs).toFixed(2)} ms direct (${ratio.toFixed(2)}×)`,
+        `  ${c.name.padEnd(30)} ${String(ours.length).padStart(6)} rows, ${texts.length} texts: ${median(oursMs).toFixed(2)} ms against ${median(directMs).toFixed(2)} ms direct (${ratio.toFixed(2)}×)`,
       );
     }
   }

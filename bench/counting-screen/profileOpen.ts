@@ -1,6 +1,7 @@
 // A CPU profile of opening the large unit's new document in the web build: where the time between
 // the back office's answer and the first rows goes. Not a benchmark; prints a breakdown.
 //   flock /tmp/e2e.lock npx tsx --tsconfig bench/tsconfig.json bench/counting-screen/profileOpen.ts [webRoot]
+// It serves on BENCH_PORT (4010); PROFILE_CPU=4 slows the page's CPU down 4×.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -51,6 +52,8 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     const page = await context.newPage();
+    const slowdown = Number(process.env.PROFILE_CPU ?? 1);
+    if (slowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(installMarks);
     await page.goto(server.url);
     const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);

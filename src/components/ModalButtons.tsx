@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { DialogButton } from '@/context/ModalHost';
@@ -25,8 +26,8 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A row of coloured dialog buttons sharing its width equally, in list order. */
-export function ModalButtons({ buttons, style }: Props) {
+/** A row of coloured dialog buttons sharing its width equally, in list order; drawn again only for other buttons or style. */
+export const ModalButtons = memo(function ModalButtons({ buttons, style }: Props) {
   const styles = sheet();
   return (
     <View style={[styles.row, style]}>
@@ -47,7 +48,7 @@ export function ModalButtons({ buttons, style }: Props) {
       })}
     </View>
   );
-}
+});
 
 const sheet = lazyStyles(() => ({
   row: {

@@ -79,6 +79,49 @@ describe('shownRows', () => {
   });
 });
 
+describe('searches one after the other', () => {
+  // Each text as typed after the one before it, in one index, against a fresh index per text.
+  const typed: [string, string[], string][] = [
+    ['typing on', [], 'a'],
+    ['', [], 'ab'],
+    ['', [], 'abc'],
+    ['a letter deleted', [], 'ab'],
+    ['a needle inside the last one, not grown from it', [], 'b'],
+    ['grown at its front', [], 'xab'],
+    ['grown past every match', [], 'xabq'],
+    ['EAN digits', [], '383'],
+    ['', [], '3830001'],
+    ['with a group', ['8'], '3830001'],
+    ['the group dropped', [], '3830001'],
+    ['capitals and blanks of a text searched before', [], ' ABC'],
+    ['cleared', [], ''],
+  ];
+  const index = indexArticles(ITEMS);
+  it.each(typed)('give the rows of each text: %s (%p, %p)', (_name, groups, text) => {
+    expect(ids(shownRows(index, groups, text))).toEqual(ids(shownRows(indexArticles([...ITEMS]), groups, text)));
+    expect(ids(searchArticles(index, text))).toEqual(ids(searchArticles(indexArticles([...ITEMS]), text)));
+  });
+
+  it('follow a count that renames an article after its name was searched', () => {
+    const before = indexArticles(ITEMS);
+    expect(ids(shownRows(before, [], 'sol'))).toEqual([6]);
+    const renamed = ITEMS.map((it) => (it.item_id === 6 ? { ...it, item_name: 'Kava' } : it.item_id === 3 ? { ...it, item_name: 'Sol' } : it));
+    const after = indexArticles(renamed, before);
+    expect(ids(shownRows(after, [], 'sol'))).toEqual([3]);
+    expect(ids(shownRows(after, [], 'solx'))).toEqual([]);
+  });
+
+  it('follow a count that moves an article to another group after a search within the group', () => {
+    const before = indexArticles(ITEMS);
+    expect(ids(shownRows(before, ['8'], '38300'))).toEqual([3]);
+    const moved = ITEMS.map((it) => (it.item_id === 1 ? { ...it, item_group_id: 8 } : it.item_id === 3 ? { ...it, item_group_id: 7 } : it));
+    const after = indexArticles(moved, before);
+    expect(ids(shownRows(after, ['8'], '38300'))).toEqual([1]);
+    expect(ids(shownRows(after, ['8'], '383000'))).toEqual([1]);
+    expect(ids(shownRows(after, [], '383000'))).toEqual([1, 3, 7]);
+  });
+});
+
 describe('search keys prepared ahead', () => {
   // A count renames the second article and regroups the sixth: the one before the keys prepared
   // so far, the other after them.

@@ -3,13 +3,18 @@ import { parseLocaleNumber, readApiNumber } from '@/i18n/numbers';
 
 import type { InventoryDocument, InventoryState, Item, ItemId } from './types';
 
-export const isCounted = (total: unknown): boolean => parseLocaleNumber(total) !== null;
+// The checks below read a few fields of every article of a document, several times as it arrives:
+// the common values (nothing counted, a plain number) are answered here, the rest by the readers.
+export const isCounted = (total: unknown): boolean => total !== undefined && total !== null && parseLocaleNumber(total) !== null;
 
 export function countedItems(items: readonly Item[] | null | undefined): Item[] {
   return (items ?? []).filter((item) => isCounted(item.total));
 }
 
-export const isDeactivated = (item: Item): boolean => readApiNumber(item.item_status) === 0;
+export const isDeactivated = (item: Item): boolean => {
+  const status = item.item_status;
+  return typeof status === 'number' ? status === 0 : readApiNumber(status) === 0;
+};
 
 /** How many items are deactivated. */
 export function deactivatedCount(items: readonly Item[] | null | undefined): number {

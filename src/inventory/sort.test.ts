@@ -42,6 +42,20 @@ describe('dynamicSort', () => {
     expect(dynamicSort('item_name', 'asc')(same[0], same[1])).toBe(0);
   });
 
+  it('sorts many names that share long beginnings exactly as a stable sort with the comparator would', () => {
+    // few letters, so that names share their beginnings, repeat, and one is the start of another
+    const letters = ['a', 'B', 'b', 'č', ' ', 'ž', '😀', '1'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const list = Array.from({ length: 3000 }, (_, i) => {
+      const name = Array.from({ length: Math.floor(next() * 9) }, () => letters[Math.floor(next() * letters.length)]).join('');
+      return item(i, { item_name: next() < 0.05 ? '' : `Mleko ${name}` });
+    });
+    for (const direction of ['asc', 'desc']) {
+      expect(ids(sortItems(list, { column: 'item_name', direction, numeric: false }))).toEqual(ids([...list].sort(dynamicSort('item_name', direction))));
+    }
+  });
+
   it('sorts lists exactly as a stable sort with the comparator would', () => {
     const values = ['10', '2,5', '', null, undefined, 'abc', 'Abc', '-3', 0, 7, '1.000,5', 'zz', ' ', 'Ž', 'a'];
     const list = Array.from({ length: 300 }, (_, i) => item(i, { stock: values[(i * 7) % values.length], item_name: values[(i * 11) % values.length] as string }));

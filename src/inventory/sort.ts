@@ -1,5 +1,6 @@
 import { parseLocaleNumber } from '@/i18n/numbers';
 
+import { orderByText } from './textOrder';
 import type { Item, SortRecord } from './types';
 
 export const DEFAULT_SORT: SortRecord = Object.freeze({ column: 'item_name', direction: 'asc', numeric: false });
@@ -72,10 +73,40 @@ export function sortItems(items: readonly Item[], sort: SortRecord = DEFAULT_SOR
   let inOrder = true;
   for (let i = 1; i < n && inOrder; i += 1) inOrder = byKeys(i - 1, i) <= 0;
   if (inOrder) return items.slice();
-  const order = new Array<number>(n);
-  for (let i = 0; i < n; i += 1) order[i] = i;
-  order.sort((a, b) => byKeys(a, b) || a - b);
+  const order = numberKeys ? orderByComparing(n, byKeys) : orderOfTexts(textKeys, ranks, factor);
   const sorted = new Array<Item>(n);
   for (let i = 0; i < n; i += 1) sorted[i] = items[order[i]];
   return sorted;
+}
+
+function orderByComparing(n: number, byKeys: (a: number, b: number) => number): ArrayLike<number> {
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i += 1) order[i] = i;
+  return order.sort((a, b) => byKeys(a, b) || a - b);
+}
+
+/** Texts in their order (the reverse for a factor of −1, equal ones still in their previous order), then the empty values. */
+function orderOfTexts(keys: string[], ranks: Uint8Array, factor: number): Int32Array {
+  const n = ranks.length;
+  const readable = new Int32Array(n);
+  let count = 0;
+  for (let i = 0; i < n; i += 1) if (ranks[i] === READABLE) readable[count++] = i;
+  const ascending = orderByText(keys, readable.subarray(0, count));
+  const order = new Int32Array(n);
+  if (factor === 1) {
+    order.set(ascending);
+  } else {
+    // runs of equal texts, last run first
+    let at = 0;
+    for (let end = count; end > 0; ) {
+      let start = end - 1;
+      while (start > 0 && keys[ascending[start - 1]] === keys[ascending[end - 1]]) start -= 1;
+      order.set(ascending.subarray(start, end), at);
+      at += end - start;
+      end = start;
+    }
+  }
+  let at = count;
+  for (let i = 0; i < n; i += 1) if (ranks[i] !== READABLE) order[at++] = i;
+  return order;
 }

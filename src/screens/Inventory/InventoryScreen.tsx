@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalButtons } from '@/components/ModalButtons';
@@ -22,7 +22,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { tellNotices } from '@/screens/shared/tellNotices';
 
 import { articleColumns } from './articleColumns';
-import { ArticleList } from './ArticleList';
+import { ArticleList, useRowsInView } from './ArticleList';
 import { GroupFilterPanel } from './GroupFilterPanel';
 import { ListHeader } from './ListHeader';
 import { ListPlaceholder } from './ListPlaceholder';
@@ -38,7 +38,7 @@ import { useSearchField } from './useSearchField';
 
 /** The counting screen of the open document. */
 export function InventoryScreen() {
-  useLanguage();
+  const language = useLanguage();
   const focused = useIsFocused();
   const online = useReachable() === true;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -73,6 +73,16 @@ export function InventoryScreen() {
   }, [focused, date, setListReady]);
   const listShown = index.items.length > 0 && rows.length > 0 && listReady;
   const scrollBack = useScrollBack(rows, focused, listShown);
+  const rowsInView = useRowsInView();
+  const { onLayout: laidOut } = scrollBack;
+  const { onLayout: measured } = rowsInView;
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      laidOut();
+      measured(event);
+    },
+    [laidOut, measured],
+  );
 
   const [continuous, setContinuous] = useState(false);
   const [pickerMayOpen, setPickerMayOpen] = useState(true);
@@ -88,7 +98,12 @@ export function InventoryScreen() {
   }
 
   const readOnly = !mayEdit(access, headerId);
-  const verdict = inventoryDateVerdict(date, lockDateForDocument(headerId, inventoryLockDate, stockLockDate), toLocalISODate(new Date()));
+  // Worked out once per day and document: a keystroke draws the screen again without new handlers.
+  const today = toLocalISODate(new Date());
+  const verdict = useMemo(
+    () => inventoryDateVerdict(date, lockDateForDocument(headerId, inventoryLockDate, stockLockDate), today),
+    [date, headerId, inventoryLockDate, stockLockDate, today],
+  );
   const draftWithoutUpdateRight = isNewDocument(headerId) && access.can_update !== true;
   const { saving, finish, save } = useSaveFlow({ online, readOnly, verdict, draftWithoutUpdateRight });
   const saveDisabled = !date || index.countedCount === 0 || readOnly || saving;
@@ -115,6 +130,19 @@ export function InventoryScreen() {
     [remember, navigation],
   );
 
+  const toggleContinuous = useCallback(() => setContinuous((on) => !on), []);
+  // Texts of the language shown now; the pieces that hold them draw again only when they change.
+  const buttons = useMemo(
+    () => [
+      { label: t('buttons.cancel'), action: 'cancel', onPress: cancel },
+      { label: t('buttons.finish'), action: 'finish', onPress: finish, disabled: saveDisabled },
+      { label: t('buttons.save'), action: 'save', onPress: save, disabled: saveDisabled },
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language
+    [cancel, finish, save, saveDisabled, language],
+  );
+  const buttonsStyle = useMemo(() => [styles.buttons, { marginBottom: insets.bottom }], [insets.bottom]);
+
   return (
     <View style={styles.screen} testID="inventory-screen">
       <ToolRow
@@ -125,7 +153,7 @@ export function InventoryScreen() {
         onFilter={filter.open}
         continuous={continuous}
         onScan={pressScan}
-        onToggleContinuous={() => setContinuous((on) => !on)}
+        onToggleContinuous={toggleContinuous}
       />
       <ListHeader columns={articleColumns()} />
       {listShown ? (
@@ -136,7 +164,8 @@ export function InventoryScreen() {
           onRefresh={refresh}
           onPressRow={openArticle}
           listRef={scrollBack.listRef}
-          onLayout={scrollBack.onLayout}
+          initialRows={rowsInView.rows}
+          onLayout={onListLayout}
           onViewableItemsChanged={scrollBack.onViewableItemsChanged}
         />
       ) : (
@@ -147,6 +176,7 @@ export function InventoryScreen() {
           verdict={verdict}
           pickerOpens={focused && pickerMayOpen && !readOnly && keptChecked}
           setDate={setInventoryDate}
+          onLayout={rowsInView.onLayout}
           onPickerDismissed={() => {
             setPickerMayOpen(false);
             cancel();
@@ -154,14 +184,7 @@ export function InventoryScreen() {
         />
       )}
       <ScreenModal screen="Inventory" />
-      <ModalButtons
-        style={[styles.buttons, { marginBottom: insets.bottom }]}
-        buttons={[
-          { label: t('buttons.cancel'), action: 'cancel', onPress: cancel },
-          { label: t('buttons.finish'), action: 'finish', onPress: finish, disabled: saveDisabled },
-          { label: t('buttons.save'), action: 'save', onPress: save, disabled: saveDisabled },
-        ]}
-      />
+      <ModalButtons style={buttonsStyle} buttons={buttons} />
       <GroupFilterPanel
         visible={filter.shown}
         groups={filter.groups}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -7,7 +8,7 @@ import { type ArticleColumn, caretOf, sortAfterPress, TEXT_AFTER_NUMBER } from '
 import { useSort } from './useSort';
 
 /** The column header of the counting list; a press sorts by that column, flipping the direction. */
-export function ListHeader({ columns }: { columns: ArticleColumn[] }) {
+export const ListHeader = memo(function ListHeader({ columns }: { columns: ArticleColumn[] }) {
   const { sort, sortBy } = useSort();
   return (
     <View style={styles.row} testID="list-header">
@@ -41,7 +42,7 @@ export function ListHeader({ columns }: { columns: ArticleColumn[] }) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { DatePickerField } from '@/components/DatePickerField';
 import { EmptyListText } from '@/components/EmptyListText';
@@ -15,10 +15,12 @@ interface Props {
   pickerOpens: boolean;
   setDate: (date: string) => void;
   onPickerDismissed: () => void;
+  /** The area is the list's: its height tells how many rows the list will show. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** What stands in the list's place: "No items", the date to choose first, or why none can be chosen. */
-export function ListPlaceholder({ hasDate, sayNoItems, loading, verdict, pickerOpens, setDate, onPickerDismissed }: Props) {
+export function ListPlaceholder({ hasDate, sayNoItems, loading, verdict, pickerOpens, setDate, onPickerDismissed, onLayout }: Props) {
   let content = null;
   if (hasDate) {
     content = sayNoItems ? <EmptyListText text={t('no_items')} /> : null;
@@ -39,7 +41,7 @@ export function ListPlaceholder({ hasDate, sayNoItems, loading, verdict, pickerO
     content = <Text style={styles.hint}>{t('modal.texts.no_inventory_today')}</Text>;
   }
   return (
-    <View style={styles.area} testID="list-placeholder">
+    <View style={styles.area} onLayout={onLayout} testID="list-placeholder">
       {loading ? <ActivityIndicator size="large" color="#01ADEF" style={styles.busy} testID="list-busy" /> : null}
       {content}
     </View>

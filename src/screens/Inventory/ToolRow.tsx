@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { BRAND_COLORS, CONTROL_HEIGHT, RADIUS } from '@/components/layout';
 import { t } from '@/i18n';
+import { useLanguage } from '@/i18n/useLanguage';
 
 import { CornerBadge } from './CornerBadge';
 import { SearchBar } from './SearchBar';
@@ -18,8 +20,9 @@ interface Props {
   onToggleContinuous: () => void;
 }
 
-/** Search field, purchase-group filter and scan button above the list. */
-export function ToolRow({ searchText, onSearchText, searching, appliedGroups, onFilter, continuous, onScan, onToggleContinuous }: Props) {
+/** Search field, purchase-group filter and scan button above the list; drawn again only when one of them changes. */
+export const ToolRow = memo(function ToolRow({ searchText, onSearchText, searching, appliedGroups, onFilter, continuous, onScan, onToggleContinuous }: Props) {
+  useLanguage();
   const filtered = appliedGroups > 0;
   const scanLabel = continuous ? `${t('scanner_screen.scan')} — ${t('scanner_screen.continuous')}` : t('scanner_screen.scan');
   return (
@@ -55,7 +58,7 @@ export function ToolRow({ searchText, onSearchText, searching, appliedGroups, on
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,6 +1,6 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import type { TabParamList } from '@/navigation/routes';
@@ -48,8 +48,9 @@ export function useDocumentLoading(focused: boolean, online: boolean): { keptChe
   });
 
   const load = useEffectEvent(() => {
-    // Coming back from the item modal asks once not to reload; the next showing may again.
-    if (!updateInventory) navigation.setParams({ updateInventory: true });
+    // Coming back from the item modal asks once not to reload; the next showing may again. Set
+    // after the screen has been drawn again: it draws nothing.
+    if (!updateInventory) startTransition(() => navigation.setParams({ updateInventory: true }));
     if (step === 'fetch') {
       void fetchInventory(headerId ?? -1, date, 'effect').then(tellNotices);
     } else if (step === 'look') {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { type ArticleIndex, visibleArticles } from '@/inventory/articleIndex';
 import { purchaseGroups, toggleGroup } from '@/inventory/purchaseGroups';
@@ -18,17 +18,17 @@ export function useGroupFilter(index: ArticleIndex) {
     pending,
     shown,
     groups,
-    open: () => {
+    open: useCallback(() => {
       setPending(applied);
       setShown(true);
-    },
-    toggle: (id: string) => setPending((ids) => toggleGroup(ids, id)),
-    resetPending: () => setPending(NONE),
-    cancel: () => setShown(false),
-    apply: () => {
+    }, [applied]),
+    toggle: useCallback((id: string) => setPending((ids) => toggleGroup(ids, id)), []),
+    resetPending: useCallback(() => setPending(NONE), []),
+    cancel: useCallback(() => setShown(false), []),
+    apply: useCallback(() => {
       setApplied(pending);
       setShown(false);
-    },
+    }, [pending]),
     /** A new document starts without groups. */
     reset: () => {
       setApplied(NONE);

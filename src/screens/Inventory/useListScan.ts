@@ -32,20 +32,23 @@ export function useListScan({ hasDate, listening, continuous, setSearchText }: O
     }, []),
   );
 
-  const needDate = () =>
-    setModal({
-      screen: 'Inventory',
-      visible: true,
-      title: t('modal.titles.warning'),
-      text: t('select_date_warning'),
-      onConfirm: clearModal,
-      onCancel: null,
-    });
+  const needDate = useCallback(
+    () =>
+      setModal({
+        screen: 'Inventory',
+        visible: true,
+        title: t('modal.titles.warning'),
+        text: t('select_date_warning'),
+        onConfirm: clearModal,
+        onCancel: null,
+      }),
+    [setModal, clearModal],
+  );
 
-  const openCamera = () => {
+  const openCamera = useCallback(() => {
     Keyboard.dismiss();
     navigation.navigate('Scanner', { continuous });
-  };
+  }, [navigation, continuous]);
 
   useHardwareScan((event: ScanEvent) => {
     const decision = listScanAction(event.code, { hasDate, busy: guard.current });
@@ -72,6 +75,6 @@ export function useListScan({ hasDate, listening, continuous, setSearchText }: O
 
   return {
     /** The scan button. */
-    pressScan: () => (hasDate ? openCamera() : needDate()),
+    pressScan: useCallback(() => (hasDate ? openCamera() : needDate()), [hasDate, openCamera, needDate]),
   };
 }
