@@ -56,7 +56,7 @@ function mapOf(url: string): SourceMap | null {
 function labels(frame: ProfileNode['callFrame']): [string, string] | null {
   if (frame.functionName === '(idle)' || frame.functionName === '(root)') return null;
   if (!/^https?:/.test(frame.url)) {
-    const own = frame.functionName === '(program)' ? 'browser: style, layout, paint' : frame.functionName === '(garbage collector)' ? 'garbage collector' : 'browser: DOM and other built-ins';
+    const own = frame.functionName === '(program)' ? 'browser: its own work (style, layout, paint, input, the profiler)' : frame.functionName === '(garbage collector)' ? 'garbage collector' : 'browser: DOM and other built-ins';
     return [own, `${own} ${frame.functionName}`];
   }
   const entry = mapOf(frame.url)?.findEntry(frame.lineNumber, frame.columnNumber) as { originalSource?: string; originalLine?: number; name?: string } | undefined;

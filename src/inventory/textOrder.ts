@@ -33,9 +33,9 @@ export function orderByText(texts: readonly string[], order: Int32Array): Int32A
       if (unit > highest) highest = unit;
     }
     if (lowest === highest) {
-      // all share this code unit: on to the next (or all have ended, and are equal)
+      // all share this code unit: on to the next, unless all are the same text (they keep their order)
       counts[lowest] = 0;
-      if (lowest !== 0) stack.push(from, to, depth + 1);
+      if (lowest !== 0 && !allEqual(texts, order, from, to)) stack.push(from, to, depth + 1);
       continue;
     }
     let start = from;
@@ -55,6 +55,12 @@ export function orderByText(texts: readonly string[], order: Int32Array): Int32A
     counts.fill(0, lowest, highest + 1);
   }
   return order;
+}
+
+function allEqual(texts: readonly string[], order: Int32Array, from: number, to: number): boolean {
+  const first = texts[order[from]];
+  for (let i = from + 1; i < to; i += 1) if (texts[order[i]] !== first) return false;
+  return true;
 }
 
 function insertionOrder(texts: readonly string[], order: Int32Array, from: number, to: number) {

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { get, TOKEN_KEY } from '@/api';
-import { t } from '@/i18n';
+import { changeLanguage, t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { accessFrom } from '@/inventory/access';
 import { isVisible } from '@/inventory/itemRules';
@@ -208,6 +208,26 @@ describe('the rows', () => {
     expect(screen.getByTestId('filter-badge')).toHaveTextContent('2');
     const shownBefore = shownIds();
     await waitFor(() => expect(shownIds()).toEqual(shownBefore));
+  });
+});
+
+describe('the language', () => {
+  afterEach(async () => {
+    await act(() => changeLanguage('sl'));
+  });
+
+  it('changes every text of the screen at once, also those of the pieces drawn again only when they change', async () => {
+    renderScreen({ selectedInventory: newDocument() });
+    await shown();
+    const texts = () => ['searchbar_placeholder', 'name', 'count', 'buttons.cancel', 'buttons.save'] as const;
+    const shownTexts = () => [
+      screen.getByTestId('search-input').props.placeholder,
+      ...texts().slice(1).map((key) => screen.queryByText(t(key).toUpperCase()) && t(key).toUpperCase()),
+    ];
+    const slovenian = shownTexts();
+    await act(() => changeLanguage('en-GB'));
+    expect(shownTexts()).toEqual([t('searchbar_placeholder'), ...texts().slice(1).map((key) => t(key).toUpperCase())]);
+    expect(shownTexts()).not.toEqual(slovenian);
   });
 });
 
