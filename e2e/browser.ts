@@ -101,6 +101,18 @@ export async function announceRelease(body: { versionName: string; checksum?: 'm
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+const DEMO_LOGIN = { email: 'demo@korvana.si', password: 'demo1234' };
+
+/** Logs the demo user in from the login screen and opens the unit's inventories list. */
+export async function logInToList(page: Page, unit: string, account = DEMO_LOGIN): Promise<void> {
+  await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
+  await byTestId(page, 'login-email').fill(account.email);
+  await byTestId(page, 'login-password').fill(account.password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, `unit-row-${unit}`).click({ timeout: 20000 });
+  await byTestId(page, 'inventories-title').waitFor({ timeout: 20000 });
+}
+
 /** The page's service worker has fetched the build and answers the page's requests. */
 export async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(

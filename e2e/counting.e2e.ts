@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ARTICLE_COLUMNS } from '@/components/layout';
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot, typeLikeScanner } from './browser';
+import {BASE_URL, byTestId, launch, logInToList, openApp, pickDate, screenshot, typeLikeScanner } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
@@ -65,12 +65,7 @@ function ordered(articles: Article[], column: keyof Article, direction: 'asc' | 
 const visible = (articles: Article[]) => articles.filter((a) => a.item_status !== 0);
 
 async function openNewInventory(page: Page) {
-  await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
-  await byTestId(page, 'login-email').fill(DEMO.email);
-  await byTestId(page, 'login-password').fill(DEMO.password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, `unit-row-${UNIT}`).click({ timeout: 20000 });
-  await byTestId(page, 'inventories-title').waitFor({ timeout: 20000 });
+  await logInToList(page, UNIT);
   await page.getByText(texts.labels.add, { exact: true }).click();
   await page.getByText(texts.modal.texts.pick_date, { exact: true }).waitFor();
   await pickDate(page, today());

@@ -5,9 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, PHONE, pickDate, screenshot, STATION } from './browser';
+import {BASE_URL, byTestId, launch, logInToList, openApp, PHONE, pickDate, screenshot, STATION } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
 const texts = sl.translation;
 const cancelQuestion = texts.modal.texts.cancel.split('\n')[0];
@@ -22,12 +21,7 @@ const dialogButton = (page: Page, label: string) =>
   page.locator('[data-testid^="screen-modal-"]').getByRole('button', { name: label.toUpperCase(), exact: true }).last();
 
 async function logIn(page: Page) {
-  await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
-  await byTestId(page, 'login-email').fill(DEMO.email);
-  await byTestId(page, 'login-password').fill(DEMO.password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, `unit-row-${UNIT}`).click({ timeout: 20000 });
-  await byTestId(page, 'inventories-title').waitFor({ timeout: 20000 });
+  await logInToList(page, UNIT);
 }
 
 async function openNewInventory(page: Page) {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot } from './browser';
+import {BASE_URL, byTestId, launch, logInToList, openApp, pickDate, screenshot } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_lj';
@@ -44,12 +44,7 @@ const newestFirst = (documents: ServerDocument[]) =>
   [...documents].sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
 
 async function openList(page: Page) {
-  await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
-  await byTestId(page, 'login-email').fill(DEMO.email);
-  await byTestId(page, 'login-password').fill(DEMO.password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, `unit-row-${UNIT}`).click({ timeout: 20000 });
-  await byTestId(page, 'inventories-title').waitFor({ timeout: 20000 });
+  await logInToList(page, UNIT);
 }
 
 /** The row names top to bottom once `count` rows are shown. */

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
 import { ean13CheckDigit, writeBarcodeVideo } from './barcodeVideo';
-import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot } from './browser';
+import {BASE_URL, byTestId, launch, logInToList, openApp, pickDate, screenshot } from './browser';
 
 const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
@@ -44,12 +44,7 @@ async function serverArticles(): Promise<Article[]> {
 }
 
 async function openNewInventory(page: Page) {
-  await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
-  await byTestId(page, 'login-email').fill(DEMO.email);
-  await byTestId(page, 'login-password').fill(DEMO.password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, `unit-row-${UNIT}`).click({ timeout: 20000 });
-  await byTestId(page, 'inventories-title').waitFor({ timeout: 20000 });
+  await logInToList(page, UNIT);
   await page.getByText(texts.labels.add, { exact: true }).click();
   await page.getByText(texts.modal.texts.pick_date, { exact: true }).waitFor();
   await pickDate(page, today());
