@@ -4,13 +4,10 @@
 // A colleague's save that lands while the sync sends a parked change of the same document: with
 // document versions the send is refused and the record waits for the user; without them (an
 // unversioned record or back office) it is sent as it always was.
-import type { AxiosInstance } from 'axios';
-
 import { api, get, post } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/navigation/service';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { toLocalISODate } from '@/i18n/dates';
 import { getItemsWithTotal } from '@/inventory/itemRules';
 import { readInventoriesResponse } from '@/inventory/listRules';
 import { parkingRecordOf } from '@/inventory/local/parkingRecord';
@@ -18,8 +15,9 @@ import type { InventoryDocument, Item, LocalInventoryRecord } from '@/inventory/
 import { flush } from '@/log';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
-import { DEMO_EMAIL, LIMITED_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { DEMO_EMAIL } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { type RaceBackOffice, startRaceBackOffice } from '@/testing/raceBackOffice';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { freshDays } from '@/testing/parkedRecords';
 import { storedParkedRecords } from '@/testing/parkedStorage';
@@ -32,23 +30,12 @@ const SAVE_ROUTE = 'POST /inventories/:header_id';
 const SAVE_KEY = 'POST /v2/inventories/:header_id';
 const HOLD_MS = 400;
 
-interface Server {
-  backOffice: TestBackOffice;
-  token: string;
-  colleague: AxiosInstance;
-  articles: Item[];
-}
+type Server = RaceBackOffice;
 const servers: Record<'versioned' | 'unversioned', Server> = {} as never;
 let server: Server;
 let navigate: jest.SpyInstance;
 
-async function start(options: { documentVersions?: boolean }): Promise<Server> {
-  const backOffice = await startBackOffice({ articlesPerUnit: 20, ...options });
-  const token = await backOffice.login();
-  await credentials.setItem(TOKEN_KEY, token);
-  const articles = (await get<Item[]>('/inventories/-1', { params: { db: DB, date: toLocalISODate(new Date()) } })).data;
-  return { backOffice, token, colleague: await backOffice.userClient(LIMITED_EMAIL), articles };
-}
+const start = (options: { documentVersions?: boolean }) => startRaceBackOffice(DB, options);
 
 beforeAll(async () => {
   servers.versioned = await start({});

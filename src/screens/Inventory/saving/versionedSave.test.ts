@@ -4,8 +4,6 @@
 // A colleague's save that lands while Save on the counting screen is on its way: with document
 // versions ours is refused, the user is asked whether to overwrite, and nothing is lost either way;
 // a back office without versions saves over it as it always did.
-import type { AxiosInstance } from 'axios';
-
 import { api, get, post } from '@/api';
 import { TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
@@ -25,8 +23,9 @@ import * as navigation from '@/navigation/service';
 import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
-import { DEMO_EMAIL, LIMITED_EMAIL, startBackOffice, type TestBackOffice } from '@/testing/backOffice';
+import { DEMO_EMAIL } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
+import { type RaceBackOffice, startRaceBackOffice } from '@/testing/raceBackOffice';
 import { resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { freshDays } from '@/testing/parkedRecords';
 
@@ -39,22 +38,11 @@ const SAVE_ROUTE = 'POST /inventories/:header_id';
 const SAVE_KEY = 'POST /v2/inventories/:header_id';
 const HOLD_MS = 400;
 
-interface Server {
-  backOffice: TestBackOffice;
-  token: string;
-  colleague: AxiosInstance;
-  articles: Item[];
-}
+type Server = RaceBackOffice;
 const servers: Record<'versioned' | 'unversioned', Server> = {} as never;
 let server: Server;
 
-async function start(options: { documentVersions?: boolean }): Promise<Server> {
-  const backOffice = await startBackOffice({ articlesPerUnit: 20, ...options });
-  const token = await backOffice.login();
-  await credentials.setItem(TOKEN_KEY, token);
-  const articles = (await get<Item[]>('/inventories/-1', { params: { db: DB, date: toLocalISODate(new Date()) } })).data;
-  return { backOffice, token, colleague: await backOffice.userClient(LIMITED_EMAIL), articles };
-}
+const start = (options: { documentVersions?: boolean }) => startRaceBackOffice(DB, options);
 
 beforeAll(async () => {
   servers.versioned = await start({});
