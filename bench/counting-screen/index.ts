@@ -16,7 +16,8 @@
 // otherwise; the browser tests use 4010 too: run it as
 //   flock /tmp/bench.lock flock /tmp/e2e.lock npm run bench -- counting-screen
 // BENCH_SKIP_EXPORT=1 reuses the web build in dist/; BENCH_ROUNDS sets the openings per case (3);
-// BENCH_CPU=4 and BENCH_ARTICLES=100000 run only those cases (the last line then counts only theirs).
+// BENCH_CPU=4 and BENCH_ARTICLES=100000 run only those cases (the last line then counts only theirs);
+// BENCH_WEB_ROOT=<dir> serves that web build instead of exporting one into dist/.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,7 +69,11 @@ const UNITS: Unit[] = [
   { db: LARGE_UNIT.db_name, articles: LARGE },
 ].filter((unit) => !process.env.BENCH_ARTICLES || process.env.BENCH_ARTICLES.split(',').map(Number).includes(unit.articles));
 
+// BENCH_WEB_ROOT serves another web build (one exported from other sources, say) as it is.
+const WEB_ROOT = process.env.BENCH_WEB_ROOT ?? join(ROOT, 'dist');
+
 function exportWeb() {
+  if (process.env.BENCH_WEB_ROOT) return;
   if (process.env.BENCH_SKIP_EXPORT === '1' && existsSync(join(ROOT, 'dist', 'index.html'))) return;
   for (const [command, args] of [
     ['node', ['scripts/use-env.mjs', 'dev']],
@@ -122,7 +127,7 @@ async function main() {
     env: 'test',
     port: Number(process.env.BENCH_PORT ?? 4010),
     database: ':memory:',
-    webRoot: join(ROOT, 'dist'),
+    webRoot: WEB_ROOT,
     seed: { articlesPerUnit: SMALL, largeUnit: LARGE },
   });
   const browser = await launch();

@@ -33,9 +33,10 @@ export function orderByText(texts: readonly string[], order: Int32Array): Int32A
       if (unit > highest) highest = unit;
     }
     if (lowest === highest) {
-      // all share this code unit: on to the next, unless all are the same text (they keep their order)
+      // all share this code unit (or all have ended, and are equal): on past the code units they
+      // all share after it, which names that begin alike have many of
       counts[lowest] = 0;
-      if (lowest !== 0 && !allEqual(texts, order, from, to)) stack.push(from, to, depth + 1);
+      if (lowest !== 0) stack.push(from, to, depth + 1 + sharedAfter(texts, order, from, to, depth + 1));
       continue;
     }
     let start = from;
@@ -57,10 +58,17 @@ export function orderByText(texts: readonly string[], order: Int32Array): Int32A
   return order;
 }
 
-function allEqual(texts: readonly string[], order: Int32Array, from: number, to: number): boolean {
+/** How many code units from `depth` on all texts of the range share. */
+function sharedAfter(texts: readonly string[], order: Int32Array, from: number, to: number, depth: number): number {
   const first = texts[order[from]];
-  for (let i = from + 1; i < to; i += 1) if (texts[order[i]] !== first) return false;
-  return true;
+  let shared = Math.max(0, first.length - depth);
+  for (let i = from + 1; i < to && shared > 0; i += 1) {
+    const text = texts[order[i]];
+    let k = 0;
+    while (k < shared && text.charCodeAt(depth + k) === first.charCodeAt(depth + k)) k += 1;
+    shared = k;
+  }
+  return shared;
 }
 
 function insertionOrder(texts: readonly string[], order: Int32Array, from: number, to: number) {
