@@ -84,6 +84,37 @@ describe('inventoryReducer', () => {
     });
   });
 
+  describe('taking up a document while one is open', () => {
+    // the open document, sorted by stock, with an article just counted
+    const counted = () =>
+      reduce(
+        open([{ item_id: 1, stock: 5 }, { item_id: 2, stock: 9 }]),
+        { type: 'sort_by', payload: { column: 'stock', direction: 'desc', numeric: true } },
+        { type: 'add_to_total', payload: { item_id: 1, stock: 5, total: 2 } },
+      );
+    const items = [{ item_id: 1, stock: 5, total: 2 }, { item_id: 2, stock: 9 }];
+
+    it('keeps the search, sort and last count when it is the open document again (its kept copy)', () => {
+      const before = counted();
+      const kept = { header_id: 7, id: 12, date: before.selectedInventory?.date, items, env: 'test', db_name: 'korvana_mb', owner: 'demo@x.si' };
+      const next = inventoryReducer(before, { type: 'select_inventory', payload: { selectedInventory: kept, isSelectedInventory: true } });
+      expect(next).toMatchObject({ documentSerial: before.documentSerial, sort: before.sort, lastEditedItemId: 1, isSelectedInventory: true });
+      expect(next.selectedInventory?.items?.map((i) => i.item_id)).toEqual([2, 1]);
+      expect(next.selectedInventory).toMatchObject({ db_name: 'korvana_mb', owner: 'demo@x.si' });
+    });
+
+    it.each([
+      ['another header', { header_id: 8 }],
+      ['another date', { date: '2020-01-01' }],
+      ['a parked record of it', { local: true, local_id: 'k1' }],
+    ])('starts afresh with %s', (_name, fields) => {
+      const before = counted();
+      const other = { header_id: 7, id: 12, date: before.selectedInventory?.date, items, ...fields };
+      const next = inventoryReducer(before, { type: 'select_inventory', payload: { selectedInventory: other, isSelectedInventory: false } });
+      expect(next).toMatchObject({ documentSerial: before.documentSerial + 1, sort: DEFAULT_SORT, lastEditedItemId: null });
+    });
+  });
+
   it.each([
     ['no open document', initialInventoryState, { date: '2026-12-20', header_id: -1 }],
     ['a document without header', { ...initialInventoryState, selectedInventory: { items: [] } }, { date: '2026-12-20', header_id: -1, items: [] }],

@@ -96,6 +96,19 @@ function mergeItems(state: InventoryState, serverItems: Item[] | null): Item[] |
   return sortItems(merged, state.sort ?? DEFAULT_SORT);
 }
 
+const headerOf = (document: InventoryDocument) => (document.header_id === undefined || document.header_id === null ? '-1' : String(document.header_id));
+
+/** Both are one document: the same header (or both new), date and local record. */
+function sameDocument(open: InventoryDocument | null, next: InventoryDocument): boolean {
+  return (
+    open !== null &&
+    headerOf(open) === headerOf(next) &&
+    open.date === next.date &&
+    (open.local_id ?? null) === (next.local_id ?? null) &&
+    (open.local === true) === (next.local === true)
+  );
+}
+
 /** The state with the fields changed, or the same state when every field already holds its value. */
 function patch(state: InventoryState, fields: Partial<InventoryState>): InventoryState {
   for (const key of Object.keys(fields) as (keyof InventoryState)[]) {
@@ -133,15 +146,23 @@ export function inventoryReducer(state: InventoryState, action: InventoryAction)
       });
     case 'saved_inventory_date':
       return patch(state, { savedInventoryDate: action.payload });
-    case 'select_inventory':
+    case 'select_inventory': {
+      const next = action.payload.selectedInventory;
+      // The open document taken up again (its kept copy after a new login) keeps the screen's
+      // search, sort and place: only another document starts afresh.
+      if (next && sameDocument(state.selectedInventory, next)) {
+        const items = next.items ? sortItems(next.items, state.sort ?? DEFAULT_SORT) : next.items;
+        return { ...state, selectedInventory: { ...next, items }, isSelectedInventory: action.payload.isSelectedInventory };
+      }
       return {
         ...state,
-        selectedInventory: action.payload.selectedInventory,
+        selectedInventory: next,
         isSelectedInventory: action.payload.isSelectedInventory,
         lastEditedItemId: null,
         documentSerial: state.documentSerial + 1,
         sort: DEFAULT_SORT,
       };
+    }
     case 'add_inventories_from_localStorage':
       return patch(state, { localInventories: action.payload });
     case 'set_local_inventories':
