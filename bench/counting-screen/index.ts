@@ -3,7 +3,8 @@
 // 4× slower (a handheld-class CPU):
 // - open: from choosing the date of a new document until its first rows are drawn, counted from
 //   the moment the back office's answer has arrived (the app's share), beside the browser's own
-//   read and parse of the same answer;
+//   read and parse of the same answer on a page as the app's was before the open (logged in, on the
+//   list), and, for comparison, on the app's page once it holds the document (its heap grown);
 // - keystroke: a name part typed letter by letter into the search field, each letter once the rows
 //   of the one before stand: until the field shows the character, and until the rows in view are
 //   those of the text; and the same name part typed at 10 keys a second, until the field shows
@@ -34,6 +35,7 @@ import { median } from '../data/largeUnit';
 import {
   answerOf,
   directRows,
+  freshRead,
   heapOf,
   longestTaskSince,
   nowIn,
@@ -90,6 +92,8 @@ interface Figures {
   request: number[];
   parse: number[];
   read: number[];
+  parseAfter: number[];
+  readAfter: number[];
   echo: number[];
   rows: number[];
   burstEcho: number[];
@@ -109,6 +113,8 @@ const newFigures = (): Figures => ({
   request: [],
   parse: [],
   read: [],
+  parseAfter: [],
+  readAfter: [],
   echo: [],
   rows: [],
   burstEcho: [],
@@ -144,13 +150,16 @@ async function main() {
           const f = figures.get(caseOf(slowdown, unit)) ?? newFigures();
           figures.set(caseOf(slowdown, unit), f);
           const rows = rowsOf.get(unit.db)!;
+          const fresh = await freshRead(browser, server.url, unit.db, slowdown);
+          f.parse.push(fresh.parse);
+          f.read.push(fresh.read);
           const opened = await openNewDocument(browser, server.url, unit.db, slowdown);
           try {
             f.open.push(opened.app);
             f.total.push(opened.total);
             f.request.push(opened.request);
-            f.parse.push(opened.parse);
-            f.read.push(opened.read);
+            f.parseAfter.push(opened.readAfter.parse);
+            f.readAfter.push(opened.readAfter.read);
             const { page } = opened;
             if (unit.articles === LARGE && slowdown === 1 && round === 0) {
               heap = await heapOf(page);
@@ -212,8 +221,10 @@ async function main() {
       const read = median(f.read);
       console.log(`CPU ${slowdown}× ${slowdown === 1 ? '(full speed)' : 'slower'}, ${unit.articles} articles`);
       line('open, from the answer to the first rows', median(f.open), goaled ? GOALS.openTimesRead * read : null, `${GOALS.openTimesRead} × ${read.toFixed(0)} ms = ${(GOALS.openTimesRead * read).toFixed(0)} ms`);
-      line('  the answer read and parsed as XHR gets it', read, null);
-      line('  of which JSON.parse of the answer alone', median(f.parse), null);
+      line('  the answer read and parsed as XHR gets it, on a page as before the open', read, null);
+      line('    of which JSON.parse of the answer alone', median(f.parse), null);
+      line('  the same on the page holding the document', median(f.readAfter), null);
+      line('    of which JSON.parse of the answer alone', median(f.parseAfter), null);
       line('  the whole time with the request', median(f.total), null);
       line('keystroke, until the field shows the character, median', median(f.echo), null);
       line('keystroke, until the field shows the character, worst', Math.max(worst(f.echo), worst(f.burstEcho)), throttled ? GOALS.echo : null);

@@ -62,23 +62,8 @@ export async function answerOf(baseUrl: string, db: string): Promise<Item[]> {
   return (await answer.json()) as Item[];
 }
 
-export interface Opened {
-  page: Page;
-  close: () => Promise<void>;
-  /** From the answer's arrival to the first rows drawn. */
-  app: number;
-  /** From the date chosen to the first rows drawn. */
-  total: number;
-  request: number;
-  /** The page's own JSON.parse of the answer's text. */
-  parse: number;
-  /** The answer read and parsed as XHR receives it: its arrival until JSON.parse is done. */
-  read: number;
-  jsonBytes: number;
-}
-
-/** Logs in, chooses the unit, starts a new document for today: until its first rows are drawn. */
-export async function openNewDocument(browser: Browser, baseUrl: string, db: string, cpuSlowdown: number): Promise<Opened> {
+/** A page logged in, on the unit's list of documents: as a user is before starting a new one. */
+async function listPage(browser: Browser, baseUrl: string, db: string, cpuSlowdown: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // tsx names the functions it compiles with a helper the page does not have
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
@@ -96,9 +81,82 @@ export async function openNewDocument(browser: Browser, baseUrl: string, db: str
   await byTestId('login-submit').click();
   await byTestId(`unit-row-${db}`).click({ timeout: 60000 });
   await byTestId('inventories-title').waitFor({ timeout: 60000 });
+  return { page, close: () => context.close() };
+}
+
+export interface Read {
+  /** The page's own JSON.parse of the answer's text. */
+  parse: number;
+  /** The answer read and parsed as XHR receives it: its arrival until JSON.parse is done. */
+  read: number;
+}
+
+/**
+ * The engine's own work on the answer of a new document: the one step of the data work no app
+ * code can skip. As the HTTP library receives it, the time from the answer's arrival until its
+ * text is read and parsed; and the parse alone of the text in hand.
+ */
+async function readAnswer(page: Page, db: string): Promise<Read> {
+  return page.evaluate(
+    async ({ url, email, password }) => {
+      const login = await fetch('/v2/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+      const { access_token: token } = (await login.json()) as { access_token: string };
+      const marked = `${url}&read=${Math.random()}`;
+      const parsedAt = await new Promise<number>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('GET', marked);
+        xhr.setRequestHeader('authorization', `Bearer ${token}`);
+        xhr.onload = () => {
+          JSON.parse(xhr.responseText);
+          resolve(performance.now());
+        };
+        xhr.onerror = () => reject(new Error('the answer did not come'));
+        xhr.send();
+      });
+      // the resource entry is written once the load has been handled
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(marked)).pop() as PerformanceResourceTiming;
+      const text = await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).text();
+      const started = performance.now();
+      JSON.parse(text);
+      return { parse: performance.now() - started, read: parsedAt - entry.responseEnd };
+    },
+    { url: `/v2/inventories/-1?db=${db}&date=${todayOf()}`, email: DEMO_EMAIL, password: 'demo1234' },
+  );
+}
+
+/**
+ * The browser's own read and parse of the answer on a page as the app's is before it opens the
+ * document (logged in, on the list): its heap has not yet grown to hold one.
+ */
+export async function freshRead(browser: Browser, baseUrl: string, db: string, cpuSlowdown: number): Promise<Read> {
+  const { page, close } = await listPage(browser, baseUrl, db, cpuSlowdown);
+  try {
+    return await readAnswer(page, db);
+  } finally {
+    await close();
+  }
+}
+
+export interface Opened {
+  page: Page;
+  close: () => Promise<void>;
+  /** From the answer's arrival to the first rows drawn. */
+  app: number;
+  /** From the date chosen to the first rows drawn. */
+  total: number;
+  request: number;
+  /** The same read and parse as `freshRead`, on this page once it holds the document. */
+  readAfter: Read;
+  jsonBytes: number;
+}
+
+/** Logs in, chooses the unit, starts a new document for today: until its first rows are drawn. */
+export async function openNewDocument(browser: Browser, baseUrl: string, db: string, cpuSlowdown: number): Promise<Opened> {
+  const { page, close } = await listPage(browser, baseUrl, db, cpuSlowdown);
+  const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
   await page.getByText('Dodaj', { exact: true }).click();
-  const today = todayOf();
-  const day = byTestId(`date-picker-day-${today}`);
+  const day = byTestId(`date-picker-day-${todayOf()}`);
   await day.waitFor({ timeout: 60000 });
   await day.click();
   await waitForMark(page, 'firstRow');
@@ -111,44 +169,13 @@ export async function openNewDocument(browser: Browser, baseUrl: string, db: str
     return entry ? { start: entry.startTime, end: entry.responseEnd, bytes: entry.decodedBodySize } : null;
   });
   if (!request) throw new Error('no request for the document was seen');
-  // The engine's own parse of the same answer: the one step of the data work no app code can skip;
-  // and, as the HTTP library receives it, the time from the answer's arrival until its text is read
-  // and parsed.
-  const engine = await page.evaluate(
-    async ({ url, email, password }) => {
-      const login = await fetch('/v2/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
-      const { access_token: token } = (await login.json()) as { access_token: string };
-      const text = await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).text();
-      const started = performance.now();
-      JSON.parse(text);
-      const parse = performance.now() - started;
-      const again = `${url}&again=1`;
-      const parsedAt = await new Promise<number>((resolve, reject) => {
-        const xhr = new XMLHttpRequest();
-        xhr.open('GET', again);
-        xhr.setRequestHeader('authorization', `Bearer ${token}`);
-        xhr.onload = () => {
-          JSON.parse(xhr.responseText);
-          resolve(performance.now());
-        };
-        xhr.onerror = () => reject(new Error('the answer did not come a second time'));
-        xhr.send();
-      });
-      // the resource entry is written once the load has been handled
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(again)).pop() as PerformanceResourceTiming;
-      return { parse, read: parsedAt - entry.responseEnd };
-    },
-    { url: `/v2/inventories/-1?db=${db}&date=${today}`, email: DEMO_EMAIL, password: 'demo1234' },
-  );
   return {
     page,
-    close: () => context.close(),
+    close,
     app: marks.firstRow - request.end,
     total: marks.firstRow - marks.picked,
     request: request.end - request.start,
-    parse: engine.parse,
-    read: engine.read,
+    readAfter: await readAnswer(page, db),
     jsonBytes: request.bytes,
   };
 }
