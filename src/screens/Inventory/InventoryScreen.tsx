@@ -66,12 +66,13 @@ export function InventoryScreen() {
   const rowsText = useDeferredValue(search.text);
   const rows = useMemo(() => shownRows(index, filter.applied, rowsText), [index, filter.applied, rowsText]);
 
-  // The list is handed over anew each time the screen gains focus.
+  // The list is handed over anew each time the screen gains focus, in the very draw that brings
+  // the screen back; the flag holds back the empty-list text until the screen's first load.
   const [listReady, setListReady] = useUpdate();
   useEffect(() => {
     if (focused && date) setListReady(true);
   }, [focused, date, setListReady]);
-  const listShown = index.items.length > 0 && rows.length > 0 && listReady;
+  const listShown = index.items.length > 0 && rows.length > 0 && focused && !!date;
   const scrollBack = useScrollBack(rows, focused, listShown);
   const rowsInView = useRowsInView();
   const { onLayout: laidOut } = scrollBack;

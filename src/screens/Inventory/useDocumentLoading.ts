@@ -1,9 +1,10 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useInventoryActions, useInventoryState } from '@/context/InventoryStore';
 import type { TabParamList } from '@/navigation/routes';
+import { afterNextPaint } from '@/screens/shared/afterNextPaint';
 import { tellNotices } from '@/screens/shared/tellNotices';
 
 /**
@@ -49,8 +50,9 @@ export function useDocumentLoading(focused: boolean, online: boolean): { keptChe
 
   const load = useEffectEvent(() => {
     // Coming back from the item modal asks once not to reload; the next showing may again. Set
-    // after the screen has been drawn again: it draws nothing.
-    if (!updateInventory) startTransition(() => navigation.setParams({ updateInventory: true }));
+    // once the screen has been drawn again: it draws nothing, and a change of the route redraws
+    // the headers, which would hold up that first frame.
+    if (!updateInventory) afterNextPaint(() => navigation.setParams({ updateInventory: true }));
     if (step === 'fetch') {
       void fetchInventory(headerId ?? -1, date, 'effect').then(tellNotices);
     } else if (step === 'look') {
