@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { type InventoryActions, useInventoryActions } from '@/context/InventoryStore';
-import { t } from '@/i18n';
+import { changeLanguage, t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import type { Access, InventoryState } from '@/inventory/types';
 import { BUSINESS_UNIT_SETTINGS, type RootStackParamList } from '@/navigation/routes';
@@ -94,6 +94,27 @@ describe('the tabs', () => {
     fireEvent.press(screen.getByText(t('labels.settings')));
     await settle();
     expect(focused('settings-menu-screen')).toBeTruthy();
+  });
+
+  it('follows a language change in its tab labels, the counting tab title and the header controls', async () => {
+    renderTabs({ access: access(true), inventoryLockDate: null });
+    fireEvent.press(await screen.findByText(t('labels.add')));
+    await settle();
+    const hidden = { includeHiddenElements: true };
+    const shown = () => [
+      ...(['labels.inventories_list', 'labels.add', 'labels.settings', 'labels.new_inventory'] as const).map(
+        (key) => screen.queryAllByText(t(key), hidden).length > 0,
+      ),
+      screen.queryAllByLabelText(t('sync'), hidden).length > 0,
+    ];
+    expect(shown()).toEqual([true, true, true, true, true]);
+    try {
+      await act(() => changeLanguage('en-GB'));
+      expect(t('labels.new_inventory')).not.toBe(t('labels.new_inventory', { lng: 'sl' }));
+      expect(shown()).toEqual([true, true, true, true, true]);
+    } finally {
+      await act(() => changeLanguage('sl'));
+    }
   });
 
   it('draws nothing of the tab area again for a count', async () => {
