@@ -56,12 +56,14 @@ export function installMarks() {
   };
   window.__marks = marks;
   const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> } }).scheduler;
-  const afterFrame = (done: (at: number) => void) =>
-    requestAnimationFrame(() => {
-      const mark = () => done(performance.now());
-      if (scheduler) void scheduler.postTask(mark, { priority: 'user-blocking' });
-      else setTimeout(mark, 0);
-    });
+  // Called from an animation-frame callback: the end of this very frame.
+  const afterThisFrame = (done: (at: number) => void) => {
+    const mark = () => done(performance.now());
+    if (scheduler) void scheduler.postTask(mark, { priority: 'user-blocking' });
+    else setTimeout(mark, 0);
+  };
+  // Called from anything else (an event): the end of the next frame.
+  const afterFrame = (done: (at: number) => void) => requestAnimationFrame(() => afterThisFrame(done));
   const rowIds = () => Array.from(document.querySelectorAll('[data-testid^="article-row-"]'), (row) => row.getAttribute('data-testid')!.slice('article-row-'.length));
   const list = () => document.querySelector('[data-testid="article-list"]');
   // the row element under a point of the list's box, if any
@@ -126,14 +128,15 @@ export function installMarks() {
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   }
 
-  // Checked on every frame: what each awaited mark waits for.
+  // Checked in every frame's callbacks, before its style, layout and paint: what the page holds
+  // now is what this frame draws.
   let rowsPending = false;
   let backPending = false;
   let scrollPending = false;
   const watch = () => {
     if (!marks.firstRow && !rowsPending && rowIds().length > 0) {
       rowsPending = true;
-      afterFrame((at) => {
+      afterThisFrame((at) => {
         marks.firstRow = at;
         rowsPending = false;
       });
@@ -145,7 +148,7 @@ export function installMarks() {
       const enough = !marks.expectedAll || ids.length === expected.length;
       if (enough && shown.length === expected.length && shown.every((id, i) => id === expected[i])) {
         rowsPending = true;
-        afterFrame((at) => {
+        afterThisFrame((at) => {
           marks.rowsAt = at;
           rowsPending = false;
         });
@@ -153,14 +156,14 @@ export function installMarks() {
     }
     if (marks.closedAt && marks.backId && !marks.backAt && !backPending && !document.querySelector('[data-testid="item-header"]') && inView(marks.backId)) {
       backPending = true;
-      afterFrame((at) => {
+      afterThisFrame((at) => {
         marks.backAt = at;
         backPending = false;
       });
     }
     if (marks.scrollAt && !marks.scrolledAt && !scrollPending && rowsFillList()) {
       scrollPending = true;
-      afterFrame((at) => {
+      afterThisFrame((at) => {
         marks.scrolledAt = at;
         scrollPending = false;
       });
