@@ -1,6 +1,7 @@
 import {
   countedDeactivated,
   countedItems,
+  countedAndDeactivated,
   deactivatedCount,
   droppedCounts,
   getItemsWithTotal,
@@ -52,6 +53,8 @@ describe('item rules', () => {
     expect(countedDeactivated(items)).toEqual({ 3: 'M3' });
     expect(deactivatedCount(items)).toBe(2);
     expect(deactivatedCount(null)).toBe(0);
+    expect(countedAndDeactivated(items)).toEqual({ counted: countedItems(items), deactivated: 2 });
+    expect(countedAndDeactivated(null)).toEqual({ counted: [], deactivated: 0 });
   });
 
   it('gives the save request numeric totals and prices', () => {

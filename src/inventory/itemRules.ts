@@ -23,6 +23,17 @@ export function deactivatedCount(items: readonly Item[] | null | undefined): num
   return count;
 }
 
+/** The counted items and how many items are deactivated, in one pass over a document of any size. */
+export function countedAndDeactivated(items: readonly Item[] | null | undefined): { counted: Item[]; deactivated: number } {
+  const counted: Item[] = [];
+  let deactivated = 0;
+  for (const item of items ?? []) {
+    if (isCounted(item.total)) counted.push(item);
+    if (isDeactivated(item)) deactivated += 1;
+  }
+  return { counted, deactivated };
+}
+
 /** Shown on the counting screen: active, or deactivated but counted. */
 export const isVisible = (item: Item): boolean => !isDeactivated(item) || isCounted(item.total);
 

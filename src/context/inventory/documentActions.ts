@@ -5,7 +5,7 @@ import { type Notice, refusalNotices } from '@/context/notices';
 import { readApiNumber } from '@/i18n/numbers';
 import { isNewDocument, mayEdit } from '@/inventory/access';
 import { DRAFT_TYPE, FINISHED_TYPE, type DocumentType } from '@/inventory/documentTypes';
-import { countedDeactivated, countedItems, deactivatedCount, droppedCounts, getItemsWithTotal, priceClasses, unsavedWork } from '@/inventory/itemRules';
+import { countedAndDeactivated, countedDeactivated, countedItems, droppedCounts, getItemsWithTotal, priceClasses, unsavedWork } from '@/inventory/itemRules';
 import { newInventoriesOn, readInventoriesResponse, type InventoriesResponse } from '@/inventory/listRules';
 import { findParkedIndex } from '@/inventory/local/localIdentity';
 import { changeLocalInventories, readSelectedInventory, saveSelectedInventory } from '@/inventory/local/localRecords';
@@ -144,14 +144,14 @@ export const fetchInventory =
       } else if (hasBody(items)) {
         const list = items as Item[];
         // One pass over a document of any size; the rest looks at its counted items only.
-        const counted = countedItems(list);
+        const { counted, deactivated } = countedAndDeactivated(list);
         log.debug('api.fetch', {
           op: 'fetchInventory',
           header_id,
           items: list.length,
           via,
           prices: priceClasses(counted),
-          inactive: deactivatedCount(list),
+          inactive: deactivated,
           inactive_counted: countedDeactivated(counted),
         });
         const open = getState().selectedInventory;
