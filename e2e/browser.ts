@@ -101,10 +101,30 @@ export async function announceRelease(body: { versionName: string; checksum?: 'm
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-const DEMO_LOGIN = { email: 'demo@korvana.si', password: 'demo1234' };
+/** The reference back office's demo user. */
+export const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
+
+let demoSession: string | null = null;
+
+/** A token of the demo user, from a login of the tests' own (made once per file). */
+export async function demoToken(): Promise<string> {
+  if (demoSession) return demoSession;
+  const login = await fetch(`${BASE_URL}/v2/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
+  if (!login.ok) throw new Error(`the demo user could not log in: ${login.status}`);
+  demoSession = ((await login.json()) as { access_token: string }).access_token;
+  return demoSession;
+}
+
+/** The back office's answer to a request of the demo user, read beside what the page does; it must succeed. */
+export async function backOffice<T>(path: string, init: RequestInit = {}): Promise<T> {
+  const token = await demoToken();
+  const answer = await fetch(`${BASE_URL}/v2${path}`, { ...init, headers: { authorization: `Bearer ${token}`, ...init.headers } });
+  if (!answer.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${answer.status}`);
+  return (await answer.json()) as T;
+}
 
 /** Logs the demo user in from the login screen and opens the unit's inventories list. */
-export async function logInToList(page: Page, unit: string, account = DEMO_LOGIN): Promise<void> {
+export async function logInToList(page: Page, unit: string, account = DEMO): Promise<void> {
   await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });
   await byTestId(page, 'login-email').fill(account.email);
   await byTestId(page, 'login-password').fill(account.password);

@@ -9,9 +9,8 @@ import { de } from '@/i18n/locales/de';
 import { sl } from '@/i18n/locales/sl';
 import { lockDateForDocument } from '@/inventory/inventoryDates';
 
-import { BASE_URL, byTestId, launch, openApp, PHONE, pickDate, screenshot, STATION } from './browser';
+import { backOffice, byTestId, DEMO, launch, openApp, PHONE, pickDate, screenshot, STATION } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 // A unit with lock dates: a new document's earliest day is some days back.
 const UNIT = 'korvana_lj';
 
@@ -29,11 +28,8 @@ const dayBefore = (text: string) => {
 
 /** The earliest day a new document of the unit may take, as the back office's lock date allows. */
 async function earliestNewDay(): Promise<string> {
-  const login = await fetch(`${BASE_URL}/v2/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
-  const { access_token } = (await login.json()) as { access_token: string };
   const query = new URLSearchParams({ db: UNIT, date_from: daysFromToday(-7), date_to: daysFromToday(0) });
-  const answer = await fetch(`${BASE_URL}/v2/inventories?${query}`, { headers: { authorization: `Bearer ${access_token}` } });
-  const body = (await answer.json()) as { inventory_lock_date: string | null; stock_locking_date: string | null };
+  const body = await backOffice<{ inventory_lock_date: string | null; stock_locking_date: string | null }>(`/inventories?${query}`);
   const lock = lockDateForDocument(-1, body.inventory_lock_date, body.stock_locking_date);
   assert.ok(lock, 'the unit has a lock date');
   return dayAfter(lock);

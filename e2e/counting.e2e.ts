@@ -5,9 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ARTICLE_COLUMNS } from '@/components/layout';
 import { sl } from '@/i18n/locales/sl';
-import {BASE_URL, byTestId, launch, logInToList, openApp, pickDate, screenshot, typeLikeScanner } from './browser';
+import { backOffice, byTestId, launch, logInToList, openApp, pickDate, screenshot, typeLikeScanner } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
 const texts = sl.translation;
 const PHONE = { width: 412, height: 915 };
@@ -35,16 +34,7 @@ const today = () => {
 
 /** The unit's articles for a new document, straight from the back office, in its order. */
 async function serverArticles(): Promise<Article[]> {
-  const login = await fetch(`${BASE_URL}/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const answer = await fetch(`${BASE_URL}/v2/inventories/-1?db=${UNIT}&date=${today()}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  return (await answer.json()) as Article[];
+  return backOffice<Article[]>(`/inventories/-1?db=${UNIT}&date=${today()}`);
 }
 
 /** The list's order: empty values last, text by lower-cased character codes, ties as the server sent them. */

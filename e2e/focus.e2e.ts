@@ -5,9 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
 
-import { byTestId, launch, openApp, PHONE, pickDate, screenshot, STATION } from './browser';
+import { byTestId, DEMO, launch, openApp, PHONE, pickDate, screenshot, STATION } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
 const BLUE = 'rgb(1, 173, 239)';
 

@@ -5,10 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { LANGUAGES } from '@/i18n/languages';
 import { de } from '@/i18n/locales/de';
-import { BASE_URL, byTestId, launch, openApp, PHONE, screenshot, STATION } from './browser';
+import { BASE_URL, byTestId, DEMO, launch, openApp, PHONE, screenshot, STATION } from './browser';
 
 const help = de.help;
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 
 async function inLanguage(page: Page, tag: string) {
   await byTestId(page, 'login-change-language').click({ timeout: 20000 });

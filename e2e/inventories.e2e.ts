@@ -4,9 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
-import {BASE_URL, byTestId, launch, logInToList, openApp, pickDate, screenshot } from './browser';
+import { backOffice, byTestId, launch, logInToList, openApp, pickDate, screenshot } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_lj';
 const GREEN = 'rgb(121, 178, 48)';
 const PINK = 'rgb(233, 30, 99)';
@@ -28,15 +27,8 @@ const daysAgo = (days: number) => {
 
 /** The unit's documents of the last month and its stock locking date, straight from the back office. */
 async function serverList(): Promise<{ documents: ServerDocument[]; stockLockDate: string }> {
-  const login = await fetch(`${BASE_URL}/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
   const query = new URLSearchParams({ db: UNIT, date_from: daysAgo(28), date_to: daysAgo(0) });
-  const answer = await fetch(`${BASE_URL}/v2/inventories?${query}`, { headers: { authorization: `Bearer ${access_token}` } });
-  const body = (await answer.json()) as { inventories: ServerDocument[]; stock_locking_date: string };
+  const body = await backOffice<{ inventories: ServerDocument[]; stock_locking_date: string }>(`/inventories?${query}`);
   return { documents: body.inventories, stockLockDate: body.stock_locking_date };
 }
 

@@ -5,9 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { enGB } from '@/i18n/locales/en-GB';
 import { sl } from '@/i18n/locales/sl';
-import { byTestId, launch, openApp, readWebLog, screenshot } from './browser';
+import { byTestId, DEMO, launch, openApp, readWebLog, screenshot } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 
 async function loginScreen(page: Page) {
   await byTestId(page, 'login-submit').waitFor({ timeout: 20000 });

@@ -8,9 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
 
-import { BASE_URL, byTestId, launch, openApp, PHONE, pickDate, screenshot, setOffline, STATION, workerInControl } from './browser';
+import { backOffice, BASE_URL, byTestId, DEMO, launch, openApp, PHONE, pickDate, screenshot, setOffline, STATION, workerInControl } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb'; // no lock dates
 const texts = sl.translation;
 
@@ -29,28 +28,14 @@ const today = () => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
 
-let token = '';
-async function api<T>(path: string): Promise<T> {
-  if (!token) {
-    const login = await fetch(`${BASE_URL}/v2/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    token = ((await login.json()) as { access_token: string }).access_token;
-  }
-  const answer = await fetch(`${BASE_URL}/v2${path}`, { headers: { authorization: `Bearer ${token}` } });
-  assert.ok(answer.ok, `${path}: ${answer.status}`);
-  return (await answer.json()) as T;
-}
 
 const documentsOfToday = async () =>
-  (await api<{ inventories: { header_id: number }[] }>(`/inventories?db=${UNIT}&date_from=${today()}&date_to=${today()}`)).inventories.map(
+  (await backOffice<{ inventories: { header_id: number }[] }>(`/inventories?db=${UNIT}&date_from=${today()}&date_to=${today()}`)).inventories.map(
     (d) => d.header_id,
   );
 
 async function countsOnServer(headerId: number): Promise<Record<number, number>> {
-  const items = await api<Article[]>(`/inventories/${headerId}?db=${UNIT}&date=${today()}`);
+  const items = await backOffice<Article[]>(`/inventories/${headerId}?db=${UNIT}&date=${today()}`);
   return Object.fromEntries(items.filter((i) => i.total !== null).map((i) => [i.item_id, Number(i.total)]));
 }
 
@@ -129,7 +114,7 @@ describe('starting without a connection', () => {
   let articles: Article[];
   before(async () => {
     browser = await launch();
-    articles = (await api<Article[]>(`/inventories/-1?db=${UNIT}&date=${today()}`))
+    articles = (await backOffice<Article[]>(`/inventories/-1?db=${UNIT}&date=${today()}`))
       .filter((a) => a.item_status !== 0 && !(a.tara_qty > 0) && readablePrice(a.nc_price))
       .slice(50, 53);
   });

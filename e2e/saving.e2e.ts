@@ -7,9 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { formatLocalizedDate } from '@/i18n/formats';
 import { sl } from '@/i18n/locales/sl';
-import { BASE_URL, byTestId, launch, openApp, pickDate, screenshot } from './browser';
+import { backOffice, BASE_URL, byTestId, DEMO, launch, openApp, pickDate, screenshot } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb'; // no lock dates
 const texts = sl.translation;
 const SAVE_ROUTE = 'POST /inventories/:header_id';
@@ -43,27 +42,13 @@ const today = (back = 0) => {
 
 // ---- the back office, read and steered over its API
 
-let token = '';
-async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
-  if (!token) {
-    const login = await fetch(`${BASE_URL}/v2/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    token = ((await login.json()) as { access_token: string }).access_token;
-  }
-  const answer = await fetch(`${BASE_URL}/v2${path}`, { ...init, headers: { authorization: `Bearer ${token}`, ...init.headers } });
-  assert.ok(answer.ok, `${path}: ${answer.status}`);
-  return (await answer.json()) as T;
-}
 
 const dayOnServer = async (date = today()) =>
-  (await api<{ inventories: ServerDocument[] }>(`/inventories?db=${UNIT}&date_from=${date}&date_to=${date}`)).inventories;
+  (await backOffice<{ inventories: ServerDocument[] }>(`/inventories?db=${UNIT}&date_from=${date}&date_to=${date}`)).inventories;
 
 /** The counted totals of a document on the server, by article. */
 async function countsOnServer(headerId: number, date = today()): Promise<Record<number, number>> {
-  const items = await api<Article[]>(`/inventories/${headerId}?db=${UNIT}&date=${date}`);
+  const items = await backOffice<Article[]>(`/inventories/${headerId}?db=${UNIT}&date=${date}`);
   return Object.fromEntries(items.filter((i) => i.total !== null).map((i) => [i.item_id, Number(i.total)]));
 }
 
@@ -79,7 +64,7 @@ const clearFaults = () => fetch(`${BASE_URL}/__test/faults`, { method: 'DELETE' 
 
 /** Saves a document on the back office as another device would. */
 async function saveOnServer(headerId: number, date: string, type: number, items: { item_id: number; total: number; nc_price: number }[]) {
-  await api(`/inventories/${headerId}`, {
+  await backOffice(`/inventories/${headerId}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ db: UNIT, type, date, items }),
@@ -260,7 +245,7 @@ describe('saving and finishing a counted document', () => {
   let articles: Article[];
   before(async () => {
     browser = await launch();
-    articles = (await api<Article[]>(`/inventories/-1?db=${UNIT}&date=${today()}`)).filter(
+    articles = (await backOffice<Article[]>(`/inventories/-1?db=${UNIT}&date=${today()}`)).filter(
       (a) => a.item_status !== 0 && readablePrice(a.nc_price),
     );
   });
@@ -510,7 +495,7 @@ describe('saving and finishing a counted document', () => {
       const yesterday = new Date(Date.now() - 86_400_000);
       const date = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
       const plain = articles.filter((a) => !(a.tara_qty > 0)).slice(20, 23);
-      const target = await api<{ header_id: number; id: number }>('/inventories/-1', {
+      const target = await backOffice<{ header_id: number; id: number }>('/inventories/-1', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ db: UNIT, type: -30, date, items: plain.map((a) => ({ item_id: a.item_id, total: 1, nc_price: 1 })) }),
@@ -557,7 +542,7 @@ describe('saving and finishing a counted document', () => {
       const pad = (n: number) => String(n).padStart(2, '0');
       const date = `${twoDaysAgo.getFullYear()}-${pad(twoDaysAgo.getMonth() + 1)}-${pad(twoDaysAgo.getDate())}`;
       const plain = articles.filter((a) => !(a.tara_qty > 0)).slice(30, 33);
-      const target = await api<{ header_id: number; id: number }>('/inventories/-1', {
+      const target = await backOffice<{ header_id: number; id: number }>('/inventories/-1', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ db: UNIT, type: -30, date, items: plain.map((a) => ({ item_id: a.item_id, total: 1, nc_price: 1 })) }),

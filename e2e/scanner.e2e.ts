@@ -8,9 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { sl } from '@/i18n/locales/sl';
 import { ean13CheckDigit, writeBarcodeVideo } from './barcodeVideo';
-import {BASE_URL, byTestId, launch, logInToList, openApp, pickDate, screenshot } from './browser';
+import { backOffice, BASE_URL, byTestId, launch, logInToList, openApp, pickDate, screenshot } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_mb';
 const texts = sl.translation;
 const PHONE = { width: 412, height: 915 };
@@ -31,16 +30,7 @@ const today = () => {
 };
 
 async function serverArticles(): Promise<Article[]> {
-  const login = await fetch(`${BASE_URL}/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const answer = await fetch(`${BASE_URL}/v2/inventories/-1?db=${UNIT}&date=${today()}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  return (await answer.json()) as Article[];
+  return backOffice<Article[]>(`/inventories/-1?db=${UNIT}&date=${today()}`);
 }
 
 async function openNewInventory(page: Page) {

@@ -7,9 +7,8 @@ import { de } from '@/i18n/locales/de';
 import { enGB } from '@/i18n/locales/en-GB';
 import { sl } from '@/i18n/locales/sl';
 
-import { announceRelease, BASE_URL, byTestId, launch, openApp, readWebLog, screenshot } from './browser';
+import { announceRelease, byTestId, DEMO, demoToken, launch, openApp, readWebLog, screenshot } from './browser';
 
-const DEMO = { email: 'demo@korvana.si', password: 'demo1234' };
 const UNIT = 'korvana_lj';
 
 /** Calls one of the app's debug hooks in the page. */
@@ -45,12 +44,7 @@ const wasDrawn = (page: Page) => page.evaluate(() => [...new Set((globalThis as 
 
 /** How many seconds the back office's tokens live, from one of its own. */
 async function tokenLifetime(): Promise<number> {
-  const answer = await fetch(`${BASE_URL}/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { access_token } = (await answer.json()) as { access_token: string };
+  const access_token = await demoToken();
   const { exp, iat } = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as { exp: number; iat: number };
   return exp - iat;
 }
