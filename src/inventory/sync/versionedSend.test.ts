@@ -4,20 +4,15 @@
 // A colleague's save that lands while the sync sends a parked change of the same document: with
 // document versions the send is refused and the record waits for the user; without them (an
 // unversioned record or back office) it is sent as it always was.
-import { api, get, post } from '@/api';
-import { TOKEN_KEY } from '@/api/client';
 import * as navigation from '@/navigation/service';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { getItemsWithTotal } from '@/inventory/itemRules';
-import { readInventoriesResponse } from '@/inventory/listRules';
 import { parkingRecordOf } from '@/inventory/local/parkingRecord';
-import type { InventoryDocument, Item, LocalInventoryRecord } from '@/inventory/types';
-import { flush } from '@/log';
-import { memoryCredentials as credentials } from '@/platform/credentials/memory';
+import type { InventoryDocument, LocalInventoryRecord } from '@/inventory/types';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { DEMO_EMAIL } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
-import { type RaceBackOffice, startRaceBackOffice } from '@/testing/raceBackOffice';
+import { type RaceBackOffice, raceBackOffices, type RaceKind, until } from '@/testing/raceBackOffice';
 import { logEvents, resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { freshDays } from '@/testing/parkedRecords';
 import { storedParkedRecords } from '@/testing/parkedStorage';
@@ -30,29 +25,13 @@ const SAVE_ROUTE = 'POST /inventories/:header_id';
 const SAVE_KEY = 'POST /v2/inventories/:header_id';
 const HOLD_MS = 400;
 
-type Server = RaceBackOffice;
-const servers: Record<'versioned' | 'unversioned', Server> = {} as never;
-let server: Server;
+const race = raceBackOffices(DB);
+const { itemsRead, totalsOnServer, savesSent, colleaguesTotals, colleagueSaves } = race;
+let server: RaceBackOffice;
 let navigate: jest.SpyInstance;
 
-const start = (options: { documentVersions?: boolean }) => startRaceBackOffice(DB, options);
-
-beforeAll(async () => {
-  servers.versioned = await start({});
-  servers.unversioned = await start({ documentVersions: false });
-});
-afterAll(async () => {
-  await flush();
-  await servers.unversioned.backOffice.close();
-  await servers.versioned.backOffice.close();
-});
-
-async function use(which: keyof typeof servers) {
-  server = servers[which];
-  api.defaults.baseURL = server.backOffice.apiUrl;
-  server.backOffice.faults.clear();
-  server.backOffice.requests.length = 0;
-  await credentials.setItem(TOKEN_KEY, server.token);
+async function use(which: RaceKind) {
+  server = await race.use(which);
 }
 
 beforeEach(async () => {
@@ -65,18 +44,11 @@ afterEach(() => navigate.mockRestore());
 
 const freshDay = freshDays(60);
 
-const itemsRead = (headerId: unknown, date: string) => get<Item[]>(`/inventories/${String(headerId)}`, { params: { db: DB, date } });
-const totalsOnServer = async (headerId: unknown, date: string) => countedTotals((await itemsRead(headerId, date)).data);
-/** The saves the back office received, in order (the colleague's among them). */
-const savesSent = () => server.backOffice.requests.filter((r) => r.method === 'POST');
 
-/** A draft on the server counting the first two articles 2 and 1. */
+/** A draft on a fresh day, counting the first two articles 2 and 1. */
 async function serverDocument(): Promise<{ document: InventoryDocument; date: string }> {
   const date = freshDay();
-  const [first, second] = server.articles;
-  await post('/inventories/-1', { db: DB, type: -30, date, items: getItemsWithTotal([{ ...first, total: 2 }, { ...second, total: 1 }]) });
-  const { data } = await get('/inventories', { params: { db: DB, date_from: date, date_to: date } });
-  return { document: readInventoriesResponse(data).inventories[0], date };
+  return { document: await race.serverDraft(date), date };
 }
 
 /** Opens the document as the list does, counts the first article 5 and parks it as the counting screen does. */
@@ -92,13 +64,6 @@ async function openCountAndPark(document: InventoryDocument): Promise<LocalInven
 }
 
 /** The colleague's save of the document: the third article counted 7. */
-const colleagueSaves = (headerId: unknown, date: string, items = getItemsWithTotal([{ ...server.articles[2], total: 7 }])) =>
-  server.colleague.post(`/inventories/${String(headerId)}`, { db: DB, type: -30, date, items });
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
-}
 
 /** A sync whose save is held on the server while the colleague saves the same document. */
 async function syncDuringColleaguesSave(headerId: unknown, date: string) {
@@ -113,7 +78,6 @@ async function syncDuringColleaguesSave(headerId: unknown, date: string) {
   return store;
 }
 
-const colleaguesTotals = () => ({ [String(server.articles[2].item_id)]: 7 });
 
 describe('a colleague saves the document while the sync sends it', () => {
   it.each([

@@ -4,28 +4,22 @@
 // A colleague's save that lands while Save on the counting screen is on its way: with document
 // versions ours is refused, the user is asked whether to overwrite, and nothing is lost either way;
 // a back office without versions saves over it as it always did.
-import { api, get, post } from '@/api';
-import { TOKEN_KEY } from '@/api/client';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { createStore } from '@/context/makeStore';
 import { initialModalState, modalActions, modalReducer } from '@/context/ModalHost';
 import { t } from '@/i18n';
 import { toLocalISODate } from '@/i18n/dates';
 import { inventoryDateVerdict } from '@/inventory/inventoryDates';
-import { getItemsWithTotal } from '@/inventory/itemRules';
-import { readInventoriesResponse } from '@/inventory/listRules';
 import { readLocalInventories } from '@/inventory/local/localRecords';
 import { parkingRecordOf } from '@/inventory/local/parkingRecord';
 import { countedTotals } from '@/inventory/sync/syncPlanning';
-import type { InventoryDocument, Item } from '@/inventory/types';
-import { flush } from '@/log';
+import type { InventoryDocument } from '@/inventory/types';
 import * as navigation from '@/navigation/service';
-import { memoryCredentials as credentials } from '@/platform/credentials/memory';
 import { memoryStorage as storage } from '@/platform/storage/memory';
 import { memoryToast as toast } from '@/platform/toast/memory';
 import { DEMO_EMAIL } from '@/testing/backOffice';
 import { inventoryStoreHarness } from '@/testing/inventoryStore';
-import { type RaceBackOffice, startRaceBackOffice } from '@/testing/raceBackOffice';
+import { type RaceBackOffice, raceBackOffices, type RaceKind, until } from '@/testing/raceBackOffice';
 import { resetMemoryAdapters } from '@/testing/memoryAdapters';
 import { freshDays } from '@/testing/parkedRecords';
 
@@ -38,21 +32,9 @@ const SAVE_ROUTE = 'POST /inventories/:header_id';
 const SAVE_KEY = 'POST /v2/inventories/:header_id';
 const HOLD_MS = 400;
 
-type Server = RaceBackOffice;
-const servers: Record<'versioned' | 'unversioned', Server> = {} as never;
-let server: Server;
-
-const start = (options: { documentVersions?: boolean }) => startRaceBackOffice(DB, options);
-
-beforeAll(async () => {
-  servers.versioned = await start({});
-  servers.unversioned = await start({ documentVersions: false });
-});
-afterAll(async () => {
-  await flush();
-  await servers.unversioned.backOffice.close();
-  await servers.versioned.backOffice.close();
-});
+const race = raceBackOffices(DB);
+const { itemsRead, totalsOnServer, savesSent, colleaguesTotals } = race;
+let server: RaceBackOffice;
 
 let navigate: jest.SpyInstance;
 beforeEach(() => {
@@ -61,28 +43,14 @@ beforeEach(() => {
 });
 afterEach(() => navigate.mockRestore());
 
-async function use(which: keyof typeof servers) {
-  server = servers[which];
-  api.defaults.baseURL = server.backOffice.apiUrl;
-  server.backOffice.faults.clear();
-  await credentials.setItem(TOKEN_KEY, server.token);
+async function use(which: RaceKind) {
+  server = await race.use(which);
   await storage.setItem(STORAGE_KEYS.businessUnit, JSON.stringify(UNIT));
   await storage.setItem(STORAGE_KEYS.email, DEMO_EMAIL);
 }
 
 const freshDay = freshDays(120);
-const itemsRead = (headerId: unknown, date: string) => get<Item[]>(`/inventories/${String(headerId)}`, { params: { db: DB, date } });
-const totalsOnServer = async (headerId: unknown, date: string) => countedTotals((await itemsRead(headerId, date)).data);
-const savesSent = () => server.backOffice.requests.filter((r) => r.method === 'POST');
-
-/** A draft on the server counting the first two articles 2 and 1. */
-async function serverDocument(): Promise<InventoryDocument> {
-  const date = freshDay();
-  const [first, second] = server.articles;
-  await post('/inventories/-1', { db: DB, type: -30, date, items: getItemsWithTotal([{ ...first, total: 2 }, { ...second, total: 1 }]) });
-  const { data } = await get('/inventories', { params: { db: DB, date_from: date, date_to: date } });
-  return readInventoriesResponse(data).inventories[0];
-}
+const serverDocument = () => race.serverDraft(freshDay());
 
 /**
  * The counting screen on the document as opened from the list (or reopened from its parked record),
@@ -131,24 +99,13 @@ async function counting(document: InventoryDocument, as: 'opened' | 'parked') {
   };
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
-}
 const idle = async (screen: { guard: { running: boolean } }) => {
   do await new Promise((resolve) => setTimeout(resolve, 5));
   while (screen.guard.running);
 };
 
 /** The colleague's save of the document: the third article counted 7. */
-const colleagueSaves = (document: InventoryDocument) =>
-  server.colleague.post(`/inventories/${String(document.header_id)}`, {
-    db: DB,
-    type: -30,
-    date: document.date,
-    items: getItemsWithTotal([{ ...server.articles[2], total: 7 }]),
-  });
-const colleaguesTotals = () => ({ [String(server.articles[2].item_id)]: 7 });
+const colleagueSaves = (document: InventoryDocument) => race.colleagueSaves(document.header_id, document.date);
 
 /** Save and OK, with the save held on the server while the colleague saves the same document. */
 async function saveDuringColleaguesSave(screen: Awaited<ReturnType<typeof counting>>, document: InventoryDocument) {
