@@ -20,7 +20,7 @@ import { startServer } from '../../server/src/app';
 // eslint-disable-next-line no-restricted-imports -- as above
 import { LARGE_UNIT } from '../../server/src/seed';
 // eslint-disable-next-line no-restricted-imports -- the library of a bundle's source
-import { libraryOf } from '../web-start/profile';
+import { libraryOf, type Profile, type ProfileNode } from '../web-start/profile';
 
 import { answerOf, clearSearch, directRows, openNewDocument, returnFromModal, typeBurst, typeLetter, typeWord } from './steps';
 
@@ -31,16 +31,6 @@ const DB = ARTICLES === 200 ? 'korvana_mb' : LARGE_UNIT.db_name;
 const SLOWDOWN = 4;
 const WORDS = ['sok', 'sol', 'sir'];
 const RETURNS = 5;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const maps = new Map<string, SourceMap | null>();
 function mapOf(url: string): SourceMap | null {
